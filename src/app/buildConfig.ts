@@ -1,0 +1,71 @@
+// Build-time settings. Each one can be set from the environment when the app is built or started;
+// the defaults point at the stand-in backend on this machine.
+
+export const DEFAULT_PEER_PORT = 47100;
+
+export interface BuildConfig {
+  backendUrl: string;
+  webHost: string;
+  trackingHost: string;
+  site_address: string;
+  crashEndpoint: string;
+  update_apk_url: string;
+  update_android_store_url: string;
+  update_ios_store_url: string;
+  update_ios_alt_store_url: string;
+  support_phone_number: string;
+  appVersion: string;
+  buildNumber: string;
+}
+
+/** Environment variable behind each setting, as listed in the README. */
+export const CONFIG_ENV: Record<keyof BuildConfig, string> = {
+  backendUrl: 'BACKEND_URL',
+  webHost: 'WEB_HOST',
+  trackingHost: 'TRACKING_HOST',
+  site_address: 'SITE_ADDRESS',
+  crashEndpoint: 'CRASH_ENDPOINT',
+  update_apk_url: 'UPDATE_APK_URL',
+  update_android_store_url: 'UPDATE_ANDROID_STORE_URL',
+  update_ios_store_url: 'UPDATE_IOS_STORE_URL',
+  update_ios_alt_store_url: 'UPDATE_IOS_ALT_STORE_URL',
+  support_phone_number: 'SUPPORT_PHONE_NUMBER',
+  appVersion: 'APP_VERSION',
+  buildNumber: 'BUILD_NUMBER',
+};
+
+export function defaultConfig(port: number = DEFAULT_PEER_PORT): BuildConfig {
+  const peer = `http://127.0.0.1:${port}`;
+  return {
+    backendUrl: peer,
+    webHost: peer,
+    trackingHost: peer,
+    site_address: `${peer}/site`,
+    crashEndpoint: '',
+    update_apk_url: `${peer}/update/kestil.apk`,
+    update_android_store_url: `${peer}/update/android-store`,
+    update_ios_store_url: `${peer}/update/ios-store`,
+    update_ios_alt_store_url: `${peer}/update/ios-alt-store`,
+    support_phone_number: '02191001234',
+    appVersion: '2.4.0',
+    buildNumber: '42',
+  };
+}
+
+export function resolveConfig(env: Record<string, string | undefined>): BuildConfig {
+  const port = Number(env['PEER_PORT'] ?? DEFAULT_PEER_PORT);
+  const config = defaultConfig(Number.isInteger(port) && port > 0 ? port : DEFAULT_PEER_PORT);
+  for (const key of Object.keys(CONFIG_ENV) as (keyof BuildConfig)[]) {
+    const value = env[CONFIG_ENV[key]];
+    if (value !== undefined) config[key] = value;
+  }
+  return config;
+}
+
+/** Vite `define` entries: the app reads the resolved settings as one constant. */
+export function buildDefines(env: Record<string, string | undefined>): Record<string, string> {
+  return {
+    __KESTIL_CONFIG__: JSON.stringify(resolveConfig(env)),
+    __KESTIL_TEST_HOOKS__: JSON.stringify(env['KESTIL_TEST_HOOKS'] === '1'),
+  };
+}

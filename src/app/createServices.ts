@@ -1,0 +1,67 @@
+import type { Platform } from '../platform/ports';
+import type { BuildConfig } from './buildConfig';
+import { Logger } from '../shared/log';
+import { Link } from '../link/link';
+import { performSessionReset } from '../link/sessionReset';
+import { StorePool } from '../store/pool';
+import { DBManager } from '../store/dbManager';
+import { Navigator } from '../nav/navigator';
+import { Overlays } from '../nav/overlays';
+import { SessionScope, SessionValues } from '../nav/session';
+import { route } from '../nav/screens';
+import { createScreenFactory } from './screenFactory';
+import type { Services } from './services';
+
+/** Builds the one Services object over a platform. Used by the app and by the Node tests alike. */
+export function createServices(platform: Platform, config: BuildConfig): Services {
+  const log = new Logger(platform.logSink);
+  const link = new Link({
+    sockets: platform.sockets,
+    url: config.backendUrl,
+    clock: platform.clock,
+    log: log.child('link'),
+    platform: platform.info,
+  });
+  const stores = new StorePool(platform.sql, platform.keyStore, log.child('store'));
+  const overlays = new Overlays(platform.clock);
+  const session = new SessionValues();
+  const scope = new SessionScope();
+
+  let root: Navigator | undefined;
+  const services: Services = {
+    platform,
+    config,
+    clock: platform.clock,
+    log,
+    link,
+    stores,
+    get root(): Navigator {
+      if (!root) throw new Error('root navigator not ready');
+      return root;
+    },
+    overlays,
+    session,
+    scope,
+    newDb: () => new DBManager(stores),
+    restartAtSplash: () => {
+      overlays.closeAll();
+      services.root.replaceAll(route('SplashScreenFul', {}));
+    },
+    sessionReset: ({ destroyClient, manager }) => {
+      performSessionReset({
+        openManager: () => manager ?? new DBManager(stores),
+        destroyClient,
+        link,
+        restartAtSplash: () => services.restartAtSplash(),
+        log: log.child('session-reset'),
+      });
+    },
+  };
+  root = new Navigator(createScreenFactory(services), log.child('nav'), 'root');
+  // Named routes are reported as screen views.
+  root.onRoute((spec) => {
+    if (spec.name) platform.analytics.screenView(spec.name);
+  });
+  link.setSessionReset(({ destroyClient }) => services.sessionReset({ destroyClient }));
+  return services;
+}

@@ -1,0 +1,74 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { config } from './config';
+import { createServices } from './createServices';
+import { createWebPlatform } from '../platform/web';
+import { createCapacitorPlatform, isNative } from '../platform/capacitor';
+import { route } from '../nav/screens';
+import { consoleSink, Logger } from '../shared/log';
+import { MyApp } from './App';
+import { appTexts } from './texts';
+import type { Services } from './services';
+
+declare const __KESTIL_TEST_HOOKS__: boolean;
+
+setupIonicReact({ mode: 'md' });
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('no #root element');
+const reactRoot = createRoot(rootElement);
+
+/** Every uncaught error goes, with its stack, to crash reporting; the app keeps running. */
+function installErrorZone(services: Services): void {
+  const log = services.log.child('error-zone');
+  const report = (error: unknown) => {
+    const stack = error instanceof Error ? error.stack : undefined;
+    services.platform.crash.report(error, stack).catch((sendError: unknown) => {
+      log.error('crash report failed', { sendError, error });
+    });
+  };
+  window.addEventListener('error', (e) => report(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => report(e.reason));
+}
+
+function start(): void {
+  const platform = isNative() ? createCapacitorPlatform(config) : createWebPlatform(config);
+  const services = createServices(platform, config);
+  installErrorZone(services);
+  platform.backButton.onBack(() => {
+    if (services.overlays.handleBack()) return;
+    services.root.handleBack();
+  });
+  reactRoot.render(<MyApp services={services} />);
+  void services.root.push(route('SplashScreenFul', {}));
+  // Browser scenarios read the services of a build made for them; release builds carry no hook.
+  if (__KESTIL_TEST_HOOKS__) (window as unknown as { __kestil?: Services }).__kestil = services;
+}
+
+// The device databases admit one tab at a time: a second tab waits until the first one closes.
+async function startAlone(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return start();
+  const alone = await new Promise<boolean>((resolve) => {
+    void locks.request('kestil-app', { ifAvailable: true }, async (lock) => {
+      resolve(lock !== null);
+      // Held for the life of the page.
+      if (lock) await new Promise(() => {});
+    });
+  });
+  if (alone) return start();
+  new Logger(consoleSink, 'app').info('the app is open in another tab; waiting');
+  reactRoot.render(
+    <div className="elsewhere" dir="rtl" data-screen="elsewhere">
+      {appTexts.openElsewhere}
+    </div>,
+  );
+  void locks.request('kestil-app', () => window.location.reload());
+}
+
+void startAlone();

@@ -1,0 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
+interface Readable<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
+
+/** Reads a controller's snapshot; the view redraws when it changes. */
+export function useSnapshot<S>(source: Readable<S>): S {
+  return useSyncExternalStore(source.subscribe, source.getSnapshot);
+}

@@ -1,0 +1,1 @@
+export { SplashController } from './splash/SplashController';

@@ -1,0 +1,73 @@
+/** The platform of the wrapped app (Android, iOS): the web forms plus the native capabilities. */
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { BackButtonPort, DeepLinkPort, ExitPort, Platform, PlatformInfoPort, Unsubscribe } from '../ports';
+import type { BuildConfig } from '../../app/buildConfig';
+import { createWebPlatform } from '../web';
+
+const nativeInfo: PlatformInfoPort = {
+  os: Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
+  isAndroid: () => Capacitor.getPlatform() === 'android',
+};
+
+class NativeExit implements ExitPort {
+  private done = false;
+  private readonly listeners = new Set<() => void>();
+  get exited(): boolean {
+    return this.done;
+  }
+  exitApp(): void {
+    this.done = true;
+    for (const l of [...this.listeners]) l();
+    void App.exitApp();
+  }
+  onExit(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+class NativeBackButton implements BackButtonPort {
+  onBack(listener: () => void): Unsubscribe {
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+class NativeDeepLink implements DeepLinkPort {
+  async getDeepLinkData(): Promise<string | null> {
+    const launch = await App.getLaunchUrl();
+    if (!launch?.url) return null;
+    try {
+      return new URL(launch.url).searchParams.get('cargo_id');
+    } catch {
+      return null;
+    }
+  }
+  onLink(listener: (url: string) => void): Unsubscribe {
+    const handle = App.addListener('appUrlOpen', (e) => listener(e.url));
+    return () => void handle.then((h) => h.remove());
+  }
+  async launchUrl(): Promise<string | null> {
+    return (await App.getLaunchUrl())?.url ?? null;
+  }
+}
+
+export function createCapacitorPlatform(config: BuildConfig): Platform {
+  const web = createWebPlatform(config);
+  return {
+    ...web,
+    info: nativeInfo,
+    exit: new NativeExit(),
+    backButton: new NativeBackButton(),
+    deepLink: new NativeDeepLink(),
+    orientation: {
+      async lockPortrait() {
+        await ScreenOrientation.lock({ orientation: 'portrait' });
+      },
+    },
+  };
+}
+
+export const isNative = (): boolean => Capacitor.isNativePlatform();

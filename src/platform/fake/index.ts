@@ -1,0 +1,57 @@
+/** The fake platform for Node tests: real SQLite in memory, the real Socket.IO client, fakes for the rest. */
+import type { Platform } from '../ports';
+import type { LogSink } from '../../shared/log';
+import type { SqlDriver } from '../../store/driver';
+import { createSocketIoFactory } from '../socketio';
+import { createNodeSqlDriver } from '../../store/nodeDriver';
+import { FakeClock } from './clock';
+import { FakeKeyStore } from './keyStore';
+import {
+  FakeAnalytics, FakeBackButton, FakeCrashReporter, FakeDeepLink, FakeExit, FakeOrientation, FakePackageInfo,
+  FakePlatformInfo, FakeRandom,
+} from './simple';
+import { FakeDevice, FakeNetwork, FakePush, FakeUrls } from './standins';
+import { FakeFiles, FakeHttp, FakeLocation, FakeSound, FakeVibration } from './standins';
+
+export { FakeClock } from './clock';
+
+export interface FakePlatformOptions {
+  clock?: FakeClock;
+  sql?: SqlDriver;
+  keyStore?: FakeKeyStore;
+  os?: 'android' | 'ios' | 'web';
+  logSink?: LogSink;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}) {
+  const lines: string[] = [];
+  const platform = {
+    clock: options.clock ?? new FakeClock(),
+    logSink: options.logSink ?? ((level: string, line: string) => void lines.push(`${level} ${line}`)),
+    info: new FakePlatformInfo(options.os ?? 'android'),
+    packageInfo: new FakePackageInfo(),
+    sockets: createSocketIoFactory(),
+    sql: options.sql ?? createNodeSqlDriver(),
+    keyStore: options.keyStore ?? new FakeKeyStore(),
+    deepLink: new FakeDeepLink(),
+    orientation: new FakeOrientation(),
+    exit: new FakeExit(),
+    crash: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
+    backButton: new FakeBackButton(),
+    random: new FakeRandom(),
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    urls: new FakeUrls(),
+    push: new FakePush(),
+    location: new FakeLocation(),
+    http: new FakeHttp(),
+    files: new FakeFiles(),
+    vibration: new FakeVibration(),
+    sound: new FakeSound(),
+    logLines: lines,
+  } satisfies Platform & { logLines: string[] };
+  return platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,195 @@
+/**
+ * One interface per device capability. Each has a web implementation (platform/web), a Capacitor
+ * implementation for the wrapped app (platform/capacitor) and a fake for tests (platform/fake).
+ * "Unavailable" is an explicit answer, never an exception.
+ */
+import type { Clock } from '../shared/clock';
+import type { LogSink } from '../shared/log';
+import type { SqlDriver } from '../store/driver';
+
+export type Unavailable = { readonly unavailable: true; readonly reason: string };
+export const unavailable = (reason: string): Unavailable => ({ unavailable: true, reason });
+export function isUnavailable(v: unknown): v is Unavailable {
+  return typeof v === 'object' && v !== null && (v as Unavailable).unavailable === true;
+}
+
+export type Unsubscribe = () => void;
+
+/** Which host we run on. Everything that is not Android takes the "ios" paths of the backend protocol. */
+export interface PlatformInfoPort {
+  readonly os: 'android' | 'ios' | 'web';
+  isAndroid(): boolean;
+}
+
+export interface PackageInfoPort {
+  /** Version name, e.g. "2.4.0". */
+  readonly version: string;
+  /** Build number, e.g. "42". */
+  readonly buildNumber: string;
+}
+
+/** The raw Socket.IO client as the link needs it. One text argument per message. */
+export interface SocketClient {
+  readonly id: number;
+  readonly connected: boolean;
+  on(event: string, listener: (...args: unknown[]) => void): void;
+  off(event: string, listener: (...args: unknown[]) => void): void;
+  offAll(): void;
+  emitWithAck(event: string, text: string, ack: (...args: unknown[]) => void): void;
+  emit(event: string, text: string): void;
+  connect(): void;
+  disconnect(): void;
+}
+
+export interface SocketFactory {
+  create(url: string, options: { query: string; onStatus: (status: string) => void }): SocketClient;
+}
+
+/** Holds the key that protects the stored session token. The key never leaves the store. */
+export interface ProtectedKeyStore {
+  encrypt(plain: string): Promise<string>;
+  decrypt(cipherText: string): Promise<string>;
+}
+
+export interface DeepLinkPort {
+  /** The host's "getDeepLinkData" call: pending deep-link text, or null when there is none. */
+  getDeepLinkData(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  onLink(listener: (url: string) => void): Unsubscribe;
+  /** The link that launched the app, if any. */
+  launchUrl(): Promise<string | null>;
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+}
+
+export interface ExitPort {
+  /** Leaves the process (native) or blanks the page (web). */
+  exitApp(code: number): void;
+  /** True once exitApp ran (the web root shows an empty page then). */
+  readonly exited: boolean;
+  onExit(listener: () => void): Unsubscribe;
+}
+
+export interface CrashReporter {
+  report(error: unknown, stack?: string): Promise<void>;
+}
+
+export interface AnalyticsPort {
+  screenView(name: string): void;
+  /** Named user events with their values, as the push service records them. */
+  event(name: string, data?: Record<string, unknown>): void;
+}
+
+export interface BackButtonPort {
+  /** The system back button (browser back, the Android back key). */
+  onBack(listener: () => void): Unsubscribe;
+}
+
+export interface RandomPort {
+  /** A whole number in [0, 2^32). */
+  uint32(): number;
+}
+
+export interface DeviceInfoPort {
+  /** Model and brand, or a device name where the host has no model. */
+  describe(): Promise<{ model: string; brand: string; name: string }>;
+}
+
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'unknown';
+export interface NetworkPort {
+  status(): Promise<{ connected: boolean; type: ConnectionType }>;
+  onChange(listener: (s: { connected: boolean; type: ConnectionType }) => void): Unsubscribe;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface PushPort {
+  setUserAttributes(attributes: Record<string, string>): void;
+  login(userId: string): void;
+  logout(): void;
+  track(event: string, data?: Record<string, unknown>): void;
+  onMessage(listener: (message: { title: string; body: string }) => void): Unsubscribe;
+}
+
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  time: number;
+}
+export interface LocationSettings {
+  highAccuracy: boolean;
+  intervalMs: number;
+  distanceFilter: number;
+}
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
+export interface LocationPort {
+  changeSettings(settings: LocationSettings): Promise<void>;
+  /** True/false, or Unavailable where the host cannot tell (the browser): callers treat that as on. */
+  serviceEnabled(): Promise<boolean | Unavailable>;
+  requestService(): Promise<boolean | Unavailable>;
+  checkPermission(): Promise<PermissionAnswer>;
+  requestPermission(): Promise<PermissionAnswer>;
+  currentFix(): Promise<LocationFix>;
+  watch(listener: (fix: LocationFix) => void, onError: (e: unknown) => void): Unsubscribe;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  contentType: string;
+  text(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
+}
+export interface HttpPort {
+  get(url: string): Promise<HttpResponse>;
+  postForm(url: string, form: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse>;
+}
+
+/** A file in the app's documents directory (the splash picture). */
+export interface DocumentsPort {
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  read(name: string): Promise<Uint8Array | null>;
+  /** An address an <img> can show, or null when the file is missing. */
+  displayUrl(name: string): Promise<string | null>;
+}
+
+export interface VibrationPort {
+  hasVibrator(): Promise<boolean>;
+  vibrate(ms: number): Promise<void>;
+}
+
+export interface SoundPort {
+  playNotification(): Promise<void>;
+}
+
+export interface Platform {
+  readonly clock: Clock;
+  readonly logSink: LogSink;
+  readonly info: PlatformInfoPort;
+  readonly packageInfo: PackageInfoPort;
+  readonly sockets: SocketFactory;
+  readonly sql: SqlDriver;
+  readonly keyStore: ProtectedKeyStore;
+  readonly deepLink: DeepLinkPort;
+  readonly orientation: OrientationPort;
+  readonly exit: ExitPort;
+  readonly crash: CrashReporter;
+  readonly analytics: AnalyticsPort;
+  readonly backButton: BackButtonPort;
+  readonly random: RandomPort;
+  readonly device: DeviceInfoPort;
+  readonly network: NetworkPort;
+  readonly urls: UrlLauncher;
+  readonly push: PushPort;
+  readonly location: LocationPort;
+  readonly http: HttpPort;
+  readonly files: DocumentsPort;
+  readonly vibration: VibrationPort;
+  readonly sound: SoundPort;
+}

@@ -1,0 +1,40 @@
+/** The platform of the app in a browser. */
+import type { Platform } from '../ports';
+import type { BuildConfig } from '../../app/buildConfig';
+import { consoleSink, Logger } from '../../shared/log';
+import { createRealClock } from '../realClock';
+import { createSocketIoFactory } from '../socketio';
+import { createWorkerSqlDriver } from '../../store/workerDriver';
+import { WebKeyStore } from './keyStore';
+import { LazyCrashReporter, RecordingAnalytics, WebBackButton, WebDeepLink, WebExit, webInfo, webOrientation, webRandom } from './simple';
+import { webDevice, webFiles, webHttp, webLocation, webNetwork, webPush, webSound, webUrls, webVibration } from './standins';
+
+export function createWebPlatform(config: BuildConfig): Platform {
+  const logSink = consoleSink;
+  const log = new Logger(logSink, 'platform');
+  return {
+    clock: createRealClock(),
+    logSink,
+    info: webInfo,
+    packageInfo: { version: config.appVersion, buildNumber: config.buildNumber },
+    sockets: createSocketIoFactory(),
+    sql: createWorkerSqlDriver(),
+    keyStore: new WebKeyStore(),
+    deepLink: new WebDeepLink(),
+    orientation: webOrientation,
+    exit: new WebExit(),
+    crash: new LazyCrashReporter(config.crashEndpoint, config.appVersion),
+    analytics: new RecordingAnalytics(log),
+    backButton: new WebBackButton(),
+    random: webRandom,
+    device: webDevice,
+    network: webNetwork,
+    urls: webUrls,
+    push: webPush,
+    location: webLocation,
+    http: webHttp,
+    files: webFiles,
+    vibration: webVibration,
+    sound: webSound,
+  };
+}

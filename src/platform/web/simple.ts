@@ -1,0 +1,112 @@
+/** Web implementations of the small ports. */
+import type {
+  AnalyticsPort, BackButtonPort, CrashReporter, DeepLinkPort, ExitPort, OrientationPort, PlatformInfoPort,
+  RandomPort, Unsubscribe,
+} from '../ports';
+import type { Logger } from '../../shared/log';
+
+export const webInfo: PlatformInfoPort = { os: 'web', isAndroid: () => false };
+
+/** On the web the "deep-link text" is the launch address's `cargo_id` query. */
+export class WebDeepLink implements DeepLinkPort {
+  constructor(private readonly href: string = window.location.href) {}
+  async getDeepLinkData(): Promise<string | null> {
+    try {
+      return new URL(this.href).searchParams.get('cargo_id');
+    } catch {
+      return null;
+    }
+  }
+  onLink(): Unsubscribe {
+    // A web page receives no app links while it runs.
+    return () => {};
+  }
+  async launchUrl(): Promise<string | null> {
+    return this.href;
+  }
+}
+
+export const webOrientation: OrientationPort = {
+  async lockPortrait() {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    // Desktop browsers refuse the lock outside fullscreen; that is not an error for us.
+    await o.lock?.('portrait-primary').catch(() => undefined);
+  },
+};
+
+export class WebExit implements ExitPort {
+  private done = false;
+  private readonly listeners = new Set<() => void>();
+  get exited(): boolean {
+    return this.done;
+  }
+  exitApp(): void {
+    this.done = true;
+    for (const l of [...this.listeners]) l();
+  }
+  onExit(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The system back button on the web is the browser's back: a guard entry in the history catches it. */
+export class WebBackButton implements BackButtonPort {
+  private readonly listeners = new Set<() => void>();
+  private installed = false;
+  onBack(listener: () => void): Unsubscribe {
+    this.install();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    history.pushState({ guard: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ guard: true }, '');
+      for (const l of [...this.listeners]) l();
+    });
+  }
+}
+
+export const webRandom: RandomPort = {
+  uint32: () => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0,
+};
+
+/** Screen views and events are recorded locally; no analytics vendor is wired. */
+export class RecordingAnalytics implements AnalyticsPort {
+  readonly screens: string[] = [];
+  readonly events: { name: string; data?: Record<string, unknown> }[] = [];
+  constructor(private readonly log: Logger) {}
+  screenView(name: string): void {
+    this.screens.push(name);
+    this.log.debug('screen view', { name });
+  }
+  event(name: string, data?: Record<string, unknown>): void {
+    this.events.push(data === undefined ? { name } : { name, data });
+    this.log.debug('event', { name });
+  }
+}
+
+/**
+ * Crash reports go to the configured endpoint through a well-kept client library, loaded only when
+ * the first report is made. With an empty endpoint reporting is off.
+ */
+export class LazyCrashReporter implements CrashReporter {
+  private client: Promise<{ captureException: (e: unknown) => unknown; flush?: (ms: number) => Promise<boolean> }> | undefined;
+  constructor(
+    private readonly endpoint: string,
+    private readonly release: string,
+  ) {}
+  async report(error: unknown): Promise<void> {
+    if (this.endpoint === '') return;
+    this.client ??= import('@sentry/browser').then((lib) => {
+      lib.init({ dsn: this.endpoint, release: this.release, defaultIntegrations: false, sendDefaultPii: false });
+      return lib;
+    });
+    const lib = await this.client;
+    lib.captureException(error);
+    await lib.flush?.(2000);
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * Test harness: real Services over the fake platform, a real stand-in backend on 127.0.0.1 (port 0),
+ * real SQLite in memory, and a clock that only the test moves.
+ */
+import { startPeer, type Peer } from '../../peer/server';
+import { registerDemo } from '../../peer/demo';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
+import { createServices } from '../app/createServices';
+import { defaultConfig, type BuildConfig } from '../app/buildConfig';
+import type { Services } from '../app/services';
+import type { Navigator } from '../nav/navigator';
+import { route, type RouteSpec } from '../nav/screens';
+import type { ScreenController } from '../nav/controller';
+import { flushMicrotasks } from '../platform/fake/clock';
+
+export interface HarnessOptions extends FakePlatformOptions {
+  /** Reuse a running peer (two app starts against one backend). */
+  peer?: Peer;
+  /** Register the demo data (default true). */
+  demo?: boolean;
+  config?: Partial<BuildConfig>;
+}
+
+export interface Harness {
+  services: Services;
+  platform: FakePlatform;
+  peer: Peer;
+  root: Navigator;
+  clock: FakePlatform['clock'];
+  /** Log lines written so far (level and text). */
+  logLines: string[];
+  /** Lets loopback messages and promise chains settle (real milliseconds, never seconds). */
+  settle(ms?: number): Promise<void>;
+  /** Waits until `check` holds, settling in between (fails after ~3 s of real time). */
+  until(check: () => boolean, what?: string): Promise<void>;
+  /** Pushes a screen on the root navigator and returns its controller. */
+  open<C extends ScreenController = ScreenController>(spec: RouteSpec): C;
+  /** A second app start over the same device (same databases and key store) and backend. */
+  restart(): Promise<Harness>;
+  close(): Promise<void>;
+}
+
+export async function createHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const ownPeer = !options.peer;
+  const peer = options.peer ?? (await startPeer({ port: 0 }));
+  if (ownPeer && options.demo !== false) registerDemo(peer);
+  const platform = createFakePlatform(options);
+  const config: BuildConfig = { ...defaultConfig(peer.port), backendUrl: peer.url, webHost: peer.url, trackingHost: peer.url, ...options.config };
+  const services = createServices(platform, config);
+
+  const settle = async (ms = 30) => {
+    await flushMicrotasks();
+    await new Promise((r) => setTimeout(r, ms));
+    await flushMicrotasks();
+  };
+
+  const harness: Harness = {
+    services,
+    platform,
+    peer,
+    root: services.root,
+    clock: platform.clock,
+    logLines: platform.logLines,
+    settle,
+    async until(check, what = 'condition') {
+      for (let i = 0; i < 150; i++) {
+        if (check()) return;
+        await settle(20);
+      }
+      throw new Error(`timed out waiting for ${what}`);
+    },
+    open<C extends ScreenController>(spec: RouteSpec): C {
+      void services.root.push(spec);
+      return services.root.top()!.controller as C;
+    },
+    async restart() {
+      services.root.removeAll();
+      services.link.destroyClient();
+      return createHarness({ ...options, peer, clock: platform.clock, sql: platform.sql, keyStore: platform.keyStore });
+    },
+    async close() {
+      services.root.removeAll();
+      try {
+        services.link.destroyClient();
+      } catch {
+        // already gone
+      }
+      if (ownPeer) await peer.close();
+    },
+  };
+  return harness;
+}
+
+export { route };

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildDefines } from './src/app/buildConfig';
+
+export default defineConfig({
+  plugins: [react()],
+  define: buildDefines(process.env),
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', outDir: process.env.OUT_DIR ?? 'dist', chunkSizeWarningLimit: 2000 },
+});
