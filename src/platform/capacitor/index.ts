@@ -5,6 +5,10 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { BackButtonPort, DeepLinkPort, ExitPort, Platform, PlatformInfoPort, Unsubscribe } from '../ports';
 import type { BuildConfig } from '../../app/buildConfig';
 import { createWebPlatform } from '../web';
+import { nativeDevice } from './device';
+import { nativeNetwork } from './network';
+import { NativePush } from './push';
+import { nativeUrls } from './urls';
 
 const nativeInfo: PlatformInfoPort = {
   os: Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
@@ -62,6 +66,10 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
     exit: new NativeExit(),
     backButton: new NativeBackButton(),
     deepLink: new NativeDeepLink(),
+    device: nativeDevice,
+    network: nativeNetwork,
+    urls: nativeUrls,
+    push: new NativePush(),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait' });

@@ -10,7 +10,10 @@ import {
   FakeAnalytics, FakeBackButton, FakeCrashReporter, FakeDeepLink, FakeExit, FakeOrientation, FakePackageInfo,
   FakePlatformInfo, FakeRandom,
 } from './simple';
-import { FakeDevice, FakeNetwork, FakePush, FakeUrls } from './standins';
+import { FakeDevice } from './device';
+import { FakeNetwork } from './network';
+import { FakePush } from './push';
+import { FakeUrls } from './urls';
 import { FakeFiles, FakeHttp, FakeLocation, FakeSound, FakeVibration } from './standins';
 
 export { FakeClock } from './clock';

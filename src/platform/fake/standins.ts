@@ -3,70 +3,9 @@
  * its stand-in in index.ts.
  */
 import type {
-  ConnectionType, DeviceInfoPort, DocumentsPort, HttpPort, HttpResponse, LocationFix, LocationPort,
-  LocationSettings, NetworkPort, PermissionAnswer, PushPort, SoundPort, Unavailable, Unsubscribe, UrlLauncher,
-  VibrationPort,
+  DocumentsPort, HttpPort, HttpResponse, LocationFix, LocationPort, LocationSettings, PermissionAnswer, SoundPort,
+  Unavailable, Unsubscribe, VibrationPort,
 } from '../ports';
-
-export class FakeDevice implements DeviceInfoPort {
-  async describe() {
-    return { model: 'SM-A515F', brand: 'samsung', name: 'Galaxy A51' };
-  }
-}
-
-export class FakeNetwork implements NetworkPort {
-  state: { connected: boolean; type: ConnectionType } = { connected: true, type: 'wifi' };
-  private readonly listeners = new Set<(s: { connected: boolean; type: ConnectionType }) => void>();
-  async status() {
-    return this.state;
-  }
-  onChange(listener: (s: { connected: boolean; type: ConnectionType }) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(state: { connected: boolean; type: ConnectionType }): void {
-    this.state = state;
-    for (const l of [...this.listeners]) l(state);
-  }
-}
-
-export class FakeUrls implements UrlLauncher {
-  opened: string[] = [];
-  refused = new Set<string>();
-  async canOpen(url: string) {
-    return !this.refused.has(url);
-  }
-  async open(url: string) {
-    this.opened.push(url);
-  }
-}
-
-export class FakePush implements PushPort {
-  attributes: Record<string, string>[] = [];
-  logins: string[] = [];
-  logouts = 0;
-  events: { name: string; data?: Record<string, unknown> }[] = [];
-  private readonly listeners = new Set<(m: { title: string; body: string }) => void>();
-  setUserAttributes(a: Record<string, string>) {
-    this.attributes.push(a);
-  }
-  login(id: string) {
-    this.logins.push(id);
-  }
-  logout() {
-    this.logouts++;
-  }
-  track(name: string, data?: Record<string, unknown>) {
-    this.events.push(data === undefined ? { name } : { name, data });
-  }
-  onMessage(l: (m: { title: string; body: string }) => void): Unsubscribe {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  deliver(m: { title: string; body: string }) {
-    for (const l of [...this.listeners]) l(m);
-  }
-}
 
 export class FakeLocation implements LocationPort {
   settings: LocationSettings[] = [];

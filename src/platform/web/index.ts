@@ -7,7 +7,11 @@ import { createSocketIoFactory } from '../socketio';
 import { createWorkerSqlDriver } from '../../store/workerDriver';
 import { WebKeyStore } from './keyStore';
 import { LazyCrashReporter, RecordingAnalytics, WebBackButton, WebDeepLink, WebExit, webInfo, webOrientation, webRandom } from './simple';
-import { webDevice, webFiles, webHttp, webLocation, webNetwork, webPush, webSound, webUrls, webVibration } from './standins';
+import { webFiles, webHttp, webLocation, webSound, webVibration } from './standins';
+import { webDevice } from './device';
+import { webNetwork } from './network';
+import { webPush } from './push';
+import { webUrls } from './urls';
 
 export function createWebPlatform(config: BuildConfig): Platform {
   const logSink = consoleSink;

@@ -3,49 +3,9 @@
  * picks the full one where it exists.
  */
 import type {
-  ConnectionType, DeviceInfoPort, DocumentsPort, HttpPort, HttpResponse, LocationPort, NetworkPort, PushPort,
-  SoundPort, Unsubscribe, UrlLauncher, VibrationPort,
+  DocumentsPort, HttpPort, HttpResponse, LocationPort, SoundPort, VibrationPort,
 } from '../ports';
 import { unavailable } from '../ports';
-
-export const webDevice: DeviceInfoPort = {
-  async describe() {
-    return { model: navigator.userAgent, brand: 'web', name: navigator.platform || 'browser' };
-  },
-};
-
-export const webNetwork: NetworkPort = {
-  async status() {
-    return { connected: navigator.onLine, type: (navigator.onLine ? 'unknown' : 'none') as ConnectionType };
-  },
-  onChange(listener): Unsubscribe {
-    const on = () => listener({ connected: true, type: 'unknown' });
-    const off = () => listener({ connected: false, type: 'none' });
-    window.addEventListener('online', on);
-    window.addEventListener('offline', off);
-    return () => {
-      window.removeEventListener('online', on);
-      window.removeEventListener('offline', off);
-    };
-  },
-};
-
-export const webUrls: UrlLauncher = {
-  async canOpen(url) {
-    return /^(https?:|tel:|sms:|mailto:)/i.test(url);
-  },
-  async open(url) {
-    window.open(url, '_blank', 'noopener');
-  },
-};
-
-export const webPush: PushPort = {
-  setUserAttributes() {},
-  login() {},
-  logout() {},
-  track() {},
-  onMessage: () => () => {},
-};
 
 export const webLocation: LocationPort = {
   async changeSettings() {},
