@@ -2,4 +2,43 @@
 export const driverShellTexts = {} as const;
 
 /** Texts of the guest shell, About and the guest board. */
-export const guestTexts = {} as const;
+export const guestTexts = {
+  appTitle: 'کستیل',
+  tabAbout: 'درباره کستیل',
+  tabBoard: 'سالن اعلام بار',
+  noNetwork: 'خطا در اتصال به اینترنت',
+  closeResult: 'بله',
+  boardTitle: 'سالن اعلام بار',
+  noLoads: ' باری یافت نشد',
+  today: 'امروز',
+  tomorrow: 'فردا',
+  rowCaption: 'ردیف بار : ',
+  countCaption: 'تعداد این بار :',
+  loadingCaption: 'زمان بارگیری :',
+  typeCaption: ' نوع بار : ',
+  stampAccepted: 'پذیرش شد',
+  stampReserved: 'رزرو شد',
+  stampWaybill: 'بارنامه صادر شد',
+  specialTitle: 'بـــــار ویـــــژه',
+  specialSubtitle: 'بالاتر از قیمت تن بر کیلومتر',
+  captionPayback: ' صافی : ',
+  captionTotal: 'کرایه کل',
+  captionSuggested: 'کرایه پایه',
+  notAnnouncedBroker: 'توسط شرکت باربری اعلام نشده',
+  notAnnouncedOwner: 'توسط صاحب بار اعلام نشده',
+  toman: ' تومان ',
+  perTon: ' ( به ازای هر تن )',
+  signUpEvent: 'سالن کستیل بدون ثبت نام',
+  signUpMessage: 'برای مشاهده جزییات و پذیرش بار باید ثبت نام کنید',
+  signUpButton: 'متوجه شدم',
+} as const;
+
+/** Texts of the update banner and the two update dialogs, shared by both shells. */
+export const updatePromptTexts = {
+  title: 'کستیل',
+  bannerText: 'نسخه جدید کستیل رسید',
+  bannerButton: 'دریافت',
+  optionalMessage: ' بروز رسانی نسخه جدید کستیل  ',
+  forcedLines: [' نسخه نصب شده بر روی دستگاه شما منقضی شده است.', 'لطفا نسخه جدید را دریافت نمایید '],
+  couldNotLaunch: 'Could not launch ',
+} as const;

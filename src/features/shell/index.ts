@@ -1,0 +1,3 @@
+export { showForcedUpdate, showOptionalUpdate, launchUpdateUrl, updateButtons } from './updatePrompts';
+export type { UpdateButton, UpdatePromptServices } from './updatePrompts';
+export { guestTexts, updatePromptTexts } from './texts';

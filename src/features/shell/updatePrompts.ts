@@ -1,0 +1,82 @@
+/**
+ * The two update dialogs both shells open: the optional one (from the update banner) and the
+ * forced one (an expired build). Their picture buttons open the update addresses fixed at build
+ * time; none of them closes its dialog, so the visitor can try the other store as well.
+ */
+import type { DialogHandle, DialogSpec } from '../../nav/overlays';
+import type { Services } from '../../app/services';
+import { updatePromptTexts } from './texts';
+
+export type UpdatePromptServices = Pick<Services, 'overlays' | 'config' | 'platform' | 'log'>;
+
+export interface UpdateButton {
+  image: string;
+  label: string;
+  url: string;
+}
+
+/** The picture buttons of this platform, in the order they are shown. */
+export function updateButtons(services: Pick<Services, 'config' | 'platform'>): UpdateButton[] {
+  const { config } = services;
+  if (services.platform.info.isAndroid()) {
+    return [
+      { image: 'images/kestilicon.png', label: 'kestil', url: config.update_apk_url },
+      { image: 'images/cafe.png', label: 'cafe', url: config.update_android_store_url },
+    ];
+  }
+  return [
+    { image: 'images/sibche.png', label: 'sibche', url: config.update_ios_store_url },
+    { image: 'images/anardoni.png', label: 'anardoni', url: config.update_ios_alt_store_url },
+  ];
+}
+
+/**
+ * Opens an address outside the app. When the system cannot open it, only crash reporting hears
+ * of it ("Could not launch " and the address); the screen shows nothing.
+ */
+export async function launchUpdateUrl(services: UpdatePromptServices, url: string): Promise<void> {
+  const { urls, crash } = services.platform;
+  const log = services.log.child('update');
+  try {
+    if (await urls.canOpen(url)) {
+      await urls.open(url);
+      return;
+    }
+    throw new Error(updatePromptTexts.couldNotLaunch + url);
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(updatePromptTexts.couldNotLaunch + url);
+    await crash.report(error, error.stack).catch((sendError: unknown) => {
+      log.error('crash report failed', { sendError, error: error.message });
+    });
+  }
+}
+
+function dialogSpec(services: UpdatePromptServices, forced: boolean): DialogSpec {
+  const [first, second] = updatePromptTexts.forcedLines;
+  return {
+    title: updatePromptTexts.title,
+    message: forced ? first : updatePromptTexts.optionalMessage,
+    ...(forced ? { lines: [second] } : {}),
+    buttons: [],
+    dismissible: !forced,
+    blocking: forced,
+    imageButtons: updateButtons(services).map((b) => ({
+      image: b.image,
+      label: b.label,
+      onPress: () => void launchUpdateUrl(services, b.url),
+    })),
+  };
+}
+
+/** The optional update: closes on a tap outside and on back. */
+export function showOptionalUpdate(services: UpdatePromptServices): DialogHandle {
+  return services.overlays.showDialog(dialogSpec(services, false));
+}
+
+/**
+ * The forced update: nothing closes it and back is refused while it shows. Blocking the shell's
+ * own touches is the shell's flag; the dialog covers it either way.
+ */
+export function showForcedUpdate(services: UpdatePromptServices): DialogHandle {
+  return services.overlays.showDialog(dialogSpec(services, true));
+}
