@@ -39,6 +39,9 @@ export abstract class Controller<S> implements ScreenController {
 
   abstract start(): void;
 
+  /** The system back button reached this screen; true when handled. */
+  onBack?(): boolean;
+
   dispose(): void {
     if (this.isDisposedFlag) return;
     this.isDisposedFlag = true;

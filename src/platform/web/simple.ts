@@ -102,7 +102,7 @@ export class LazyCrashReporter implements CrashReporter {
   async report(error: unknown): Promise<void> {
     if (this.endpoint === '') return;
     this.client ??= import('@sentry/browser').then((lib) => {
-      lib.init({ dsn: this.endpoint, release: this.release, defaultIntegrations: false, sendDefaultPii: false });
+      lib.init({ dsn: this.endpoint, release: this.release, defaultIntegrations: false });
       return lib;
     });
     const lib = await this.client;
