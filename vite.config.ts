@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildDefines } from './src/app/buildConfig';
+import { buildDefines } from './src/app/buildConfig.ts';
 
 export default defineConfig({
   plugins: [react()],
