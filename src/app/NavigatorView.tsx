@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { Navigator } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
 
@@ -10,7 +10,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const View = viewFor(top.spec.screen);
   return (
     <div className="nav-page" data-navigator={navigator.label} data-route={top.spec.screen} key={top.key}>
-      <View controller={top.controller} />
+      <Suspense fallback={null}>
+        <View controller={top.controller} />
+      </Suspense>
     </div>
   );
 }

@@ -1,5 +1,8 @@
-/** The view of every screen, by screen name. Each feature adds its own lines. */
-import type { ComponentType } from 'react';
+/**
+ * The view of every screen, by screen name. Each feature adds its own lines, loaded lazily:
+ *   Cargos: lazyView(() => import('../features/board/cargos/CargosView').then((m) => m.CargosView)),
+ */
+import { lazy, type ComponentType } from 'react';
 import type { ScreenName } from '../nav/screens';
 import type { ScreenController } from '../nav/controller';
 import { PlaceholderView } from './PlaceholderView';
@@ -9,9 +12,17 @@ import { SplashView } from '../features/startup/splash/SplashView';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenView = ComponentType<{ controller: any }>;
 
+/** Screens after the splash load on first use, which keeps the first load small. */
+function lazyView(load: () => Promise<ScreenView>): ScreenView {
+  return lazy(async () => ({ default: await load() }));
+}
+
 export const viewTable: { [N in ScreenName]?: ScreenView } = {
   Placeholder: PlaceholderView,
   SplashScreenFul: SplashView,
+  Navigate: lazyView(() => import('../features/shell/guestNavigate/NavigateView').then((m) => m.NavigateView)),
+  About: lazyView(() => import('../features/shell/guestNavigate/AboutView').then((m) => m.AboutView)),
+  KestilCargos: lazyView(() => import('../features/shell/guestBoard/KestilCargosView').then((m) => m.KestilCargosView)),
 };
 
 export function viewFor(screen: ScreenName): ScreenView {
