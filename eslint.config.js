@@ -5,7 +5,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const noReact = [
   { group: ['react', 'react-dom', '@ionic/react', 'react/*'], message: 'This layer is framework-free.' },
 ];
-const noFeature = [{ group: ['**/features/**', '../features/*'], message: 'Lower layers import no feature.' }];
+const noFeature = [
+  { group: ['**/features/**', '../features/*'], message: 'Lower layers import no feature.' },
+];
 const noPlatformImpl = [
   {
     group: ['**/platform/web/**', '**/platform/capacitor/**', '**/platform/web', '**/platform/capacitor'],
@@ -13,7 +15,10 @@ const noPlatformImpl = [
   },
 ];
 const noTestOnly = [
-  { group: ['**/platform/fake/**', '**/platform/fake', '**/peer/**', '../peer/*'], message: 'Only tests use fakes and the peer.' },
+  {
+    group: ['**/platform/fake/**', '**/platform/fake', '**/peer/**', '../peer/*'],
+    message: 'Only tests use fakes and the peer.',
+  },
 ];
 
 export default tseslint.config(
@@ -53,7 +58,17 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/link/**', '**/store/**', '**/nav/**', '**/platform/**', '**/features/**', '**/app/**'], message: 'ui imports only shared and Ionic.' },
+            {
+              group: [
+                '**/link/**',
+                '**/store/**',
+                '**/nav/**',
+                '**/platform/**',
+                '**/features/**',
+                '**/app/**',
+              ],
+              message: 'ui imports only shared and Ionic.',
+            },
           ],
         },
       ],
@@ -65,7 +80,23 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...noReact, { group: ['**/link/**', '**/store/**', '**/nav/**', '**/platform/**', '**/features/**', '**/app/**', '**/ui/**'], message: 'shared is pure.' }] },
+        {
+          patterns: [
+            ...noReact,
+            {
+              group: [
+                '**/link/**',
+                '**/store/**',
+                '**/nav/**',
+                '**/platform/**',
+                '**/features/**',
+                '**/app/**',
+                '**/ui/**',
+              ],
+              message: 'shared is pure.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -79,7 +110,10 @@ export default tseslint.config(
           patterns: [
             ...noPlatformImpl,
             ...noTestOnly,
-            { group: ['../../*/*/**', '../../*/!(index)'], message: 'Import another feature only through its index.ts.' },
+            {
+              group: ['../../*/*/**', '../../*/!(index)'],
+              message: 'Import another feature only through its index.ts.',
+            },
           ],
         },
       ],

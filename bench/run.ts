@@ -35,5 +35,8 @@ async function firstLoad(): Promise<Row[]> {
 }
 
 const rows: Row[] = [...(await benchLink()), ...(await benchStore()), ...(await firstLoad())];
-for (const r of rows) console.log(`${r.name.padEnd(48)} ${String(r.value).padStart(10)} ${r.unit}${r.note ? `  (${r.note})` : ''}`);
+for (const r of rows)
+  console.log(
+    `${r.name.padEnd(48)} ${String(r.value).padStart(10)} ${r.unit}${r.note ? `  (${r.note})` : ''}`,
+  );
 process.exit(0);

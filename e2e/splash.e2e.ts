@@ -1,9 +1,19 @@
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, currentScreen, openApp, type App } from './harness';
+import { appTexts } from '../src/app/texts';
 
 const DRIVER = {
-  id: 501, status: 'فعال', groups: 'driver', person_type: 'حقیقی', name: 'رضا احمدی', truck_type: '12',
-  nvn_truck_type: '3', truck_name: 'تریلی', mobile: '09120000001', bank_url: 'https://pay.example/', carrier_id: 77,
+  id: 501,
+  status: 'فعال',
+  groups: 'driver',
+  person_type: 'حقیقی',
+  name: 'رضا احمدی',
+  truck_type: '12',
+  nvn_truck_type: '3',
+  truck_name: 'تریلی',
+  mobile: '09120000001',
+  bank_url: 'https://pay.example/',
+  carrier_id: 77,
 };
 const stored = { userId: '501', appId: '9001', token: 'tok-e2e-501' };
 
@@ -21,7 +31,9 @@ describe('start-up in the browser', () => {
     const started = Date.now();
     app = await openApp();
     expect(await currentScreen(app.page)).toBe('SplashScreenFul');
-    await app.page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', { timeout: 15000 });
+    await app.page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', {
+      timeout: 15000,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(4000);
     expect(app.peer.messages('get_simple_info')).toEqual([]);
     expect(await app.page.getAttribute('html', 'dir')).toBe('rtl');
@@ -32,13 +44,18 @@ describe('start-up in the browser', () => {
     app = await openApp({
       storedDriver: stored,
       path: '/?cargo_id=8899',
-      beforeOpen: (peer) => peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: DRIVER } }),
+      beforeOpen: (peer) =>
+        peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: DRIVER } }),
     });
-    await app.page.waitForSelector('[data-navigator="root"][data-route="Driver_Navigate"]', { timeout: 15000 });
+    await app.page.waitForSelector('[data-navigator="root"][data-route="Driver_Navigate"]', {
+      timeout: 15000,
+    });
     expect(app.peer.messages('get_simple_info')).toEqual([
       '{"action":"get_simple_info","user_id":"501","app_id":"9001","SecretToken":"tok-e2e-501","id":"501"}',
     ]);
-    const args = await app.evaluate<{ cargoId: string; secretToken: string }>('return services.root.top().spec.args;');
+    const args = await app.evaluate<{ cargoId: string; secretToken: string }>(
+      'return services.root.top().spec.args;',
+    );
     expect(args).toMatchObject({ cargoId: '8899', secretToken: 'tok-e2e-501' });
   });
 
@@ -48,7 +65,9 @@ describe('start-up in the browser', () => {
       beforeOpen: (peer) => peer.script('get_simple_info', { authError: true }),
     });
     await app.evaluate('await services.newDb().set_Bookmark("555");');
-    await app.page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', { timeout: 20000 });
+    await app.page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', {
+      timeout: 20000,
+    });
     expect(app.peer.messages('get_simple_info')).toHaveLength(1);
     const after = await app.evaluate<[string, string]>(
       'const db = services.newDb(); return [await db.get_Settings("public", "user_id"), await db.get_Bookmark("555")];',
@@ -64,10 +83,28 @@ describe('start-up in the browser', () => {
       await db.set_Bookmark('42');
     `);
     await app.reload();
-    await app.page.waitForFunction(() => (window as unknown as { __kestil?: unknown }).__kestil !== undefined);
+    await app.page.waitForFunction(
+      () => (window as unknown as { __kestil?: unknown }).__kestil !== undefined,
+    );
     const kept = await app.evaluate<[string, string]>(
       'const db = services.newDb(); return [await db.get_Settings("public", "helpid_serach"), await db.get_Bookmark("42")];',
     );
     expect(kept).toEqual(['1', '42']);
+  });
+
+  test('a second tab waits and says the app is open elsewhere, then takes over when the first closes', async () => {
+    app = await openApp();
+    await app.evaluate('await services.newDb().set_Bookmark("7");');
+    const second = await app.context.newPage();
+    await second.goto(`${app.peer.url}/`);
+    await second.getByText(appTexts.openElsewhere).waitFor();
+    await app.page.close();
+    await second.waitForFunction(
+      () => (window as unknown as { __kestil?: unknown }).__kestil !== undefined,
+      null,
+      { timeout: 15000 },
+    );
+    const kept = await second.evaluate('(async (s) => s.newDb().get_Bookmark("7"))(window.__kestil)');
+    expect(kept).toBe('7');
   });
 });

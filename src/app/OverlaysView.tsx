@@ -2,7 +2,12 @@ import { IonButton } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { Overlays } from '../nav/overlays';
 
-const toastColors = { red: '#e92228', amber: '#ffc412', teal: '#2aa5aa', dark: 'rgba(0, 0, 0, 0.87)' } as const;
+const toastColors = {
+  red: '#e92228',
+  amber: '#ffc412',
+  teal: '#2aa5aa',
+  dark: 'rgba(0, 0, 0, 0.87)',
+} as const;
 
 /** Dialogs and toasts of the whole app, above every navigator. */
 export function OverlaysView({ overlays }: { overlays: Overlays }) {
@@ -28,7 +33,13 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
             {spec.imageButtons && (
               <div className="dialog-images">
                 {spec.imageButtons.map((b) => (
-                  <button type="button" key={b.image} className="dialog-image" onClick={b.onPress} aria-label={b.label}>
+                  <button
+                    type="button"
+                    key={b.image}
+                    className="dialog-image"
+                    onClick={b.onPress}
+                    aria-label={b.label}
+                  >
                     <img src={b.image} alt={b.label} />
                   </button>
                 ))}

@@ -13,6 +13,7 @@ import { route } from '../nav/screens';
 import { consoleSink, Logger } from '../shared/log';
 import { MyApp } from './App';
 import { appTexts } from './texts';
+import { installErrorZone } from './errorZone';
 import type { Services } from './services';
 
 declare const __KESTIL_TEST_HOOKS__: boolean;
@@ -23,23 +24,10 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('no #root element');
 const reactRoot = createRoot(rootElement);
 
-/** Every uncaught error goes, with its stack, to crash reporting; the app keeps running. */
-function installErrorZone(services: Services): void {
-  const log = services.log.child('error-zone');
-  const report = (error: unknown) => {
-    const stack = error instanceof Error ? error.stack : undefined;
-    services.platform.crash.report(error, stack).catch((sendError: unknown) => {
-      log.error('crash report failed', { sendError, error });
-    });
-  };
-  window.addEventListener('error', (e) => report(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => report(e.reason));
-}
-
 function start(): void {
   const platform = isNative() ? createCapacitorPlatform(config) : createWebPlatform(config);
   const services = createServices(platform, config);
-  installErrorZone(services);
+  installErrorZone(window, platform.crash, services.log.child('error-zone'));
   platform.backButton.onBack(() => {
     if (services.overlays.handleBack()) return;
     services.root.handleBack();

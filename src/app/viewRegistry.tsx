@@ -20,9 +20,13 @@ function lazyView(load: () => Promise<ScreenView>): ScreenView {
 export const viewTable: { [N in ScreenName]?: ScreenView } = {
   Placeholder: PlaceholderView,
   SplashScreenFul: SplashView,
-  Navigate: lazyView(() => import('../features/shell/guestNavigate/NavigateView').then((m) => m.NavigateView)),
+  Navigate: lazyView(() =>
+    import('../features/shell/guestNavigate/NavigateView').then((m) => m.NavigateView),
+  ),
   About: lazyView(() => import('../features/shell/guestNavigate/AboutView').then((m) => m.AboutView)),
-  KestilCargos: lazyView(() => import('../features/shell/guestBoard/KestilCargosView').then((m) => m.KestilCargosView)),
+  KestilCargos: lazyView(() =>
+    import('../features/shell/guestBoard/KestilCargosView').then((m) => m.KestilCargosView),
+  ),
 };
 
 export function viewFor(screen: ScreenName): ScreenView {

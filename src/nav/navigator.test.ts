@@ -83,7 +83,11 @@ describe('overlays', () => {
   test('a button that does not close keeps the dialog; dismiss only where allowed', async () => {
     const o = new Overlays();
     let pressed = 0;
-    const d = o.showDialog({ message: 'm', dismissible: false, buttons: [{ text: 'x', closes: false, onPress: () => pressed++ }] });
+    const d = o.showDialog({
+      message: 'm',
+      dismissible: false,
+      buttons: [{ text: 'x', closes: false, onPress: () => pressed++ }],
+    });
     o.press(d.id, 0);
     o.dismiss(d.id);
     expect(pressed).toBe(1);

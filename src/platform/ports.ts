@@ -148,7 +148,11 @@ export interface HttpResponse {
 }
 export interface HttpPort {
   get(url: string): Promise<HttpResponse>;
-  postForm(url: string, form: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse>;
+  postForm(
+    url: string,
+    form: Record<string, string>,
+    headers?: Record<string, string>,
+  ): Promise<HttpResponse>;
 }
 
 /** A file in the app's documents directory (the splash picture). */

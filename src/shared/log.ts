@@ -6,13 +6,30 @@
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
-const SECRET_KEYS = ['SecretToken', 'secretToken', 'token', 'password', 'pass', 'new_pass', 'old_pass', 'code', 'otp', 'sms_code'];
+const SECRET_KEYS = [
+  'SecretToken',
+  'secretToken',
+  'token',
+  'password',
+  'pass',
+  'new_pass',
+  'old_pass',
+  'code',
+  'otp',
+  'sms_code',
+];
 const SECRET_KEY_SET = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 const REDACTED = '[redacted]';
 
 // "key":"value" or "key": "value" inside JSON text, including escaped quotes within the value.
-const JSON_MEMBER = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
-const ESCAPED_JSON_MEMBER = new RegExp(`(\\\\"(?:${SECRET_KEYS.join('|')})\\\\"\\s*:\\s*)(\\\\"(?:[^\\\\]|\\\\[^"])*?\\\\")`, 'gi');
+const JSON_MEMBER = new RegExp(
+  `("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`,
+  'gi',
+);
+const ESCAPED_JSON_MEMBER = new RegExp(
+  `(\\\\"(?:${SECRET_KEYS.join('|')})\\\\"\\s*:\\s*)(\\\\"(?:[^\\\\]|\\\\[^"])*?\\\\")`,
+  'gi',
+);
 
 export function redactText(text: string, extraSecrets: readonly string[] = []): string {
   let out = text.replace(JSON_MEMBER, `$1"${REDACTED}"`).replace(ESCAPED_JSON_MEMBER, `$1\\"${REDACTED}\\"`);

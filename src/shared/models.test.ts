@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { CargoDetailsModel, getSearchedLocationModel, getSimpleInfoModel, SIMPLE_INFO_FIELDS } from './models';
+import {
+  CargoDetailsModel,
+  getSearchedLocationModel,
+  getSimpleInfoModel,
+  SIMPLE_INFO_FIELDS,
+} from './models';
 import { textOf } from './text';
 
 describe('textOf', () => {
@@ -16,7 +21,13 @@ describe('textOf', () => {
 
 describe('load details', () => {
   test('numbers keep their text, missing keys read "null", order follows the reply', () => {
-    const m = CargoDetailsModel.fromJson({ status: 'ok', details: [{ id: 7, weight: 12 }, { id: '8', weight: 12.5 }] });
+    const m = CargoDetailsModel.fromJson({
+      status: 'ok',
+      details: [
+        { id: 7, weight: 12 },
+        { id: '8', weight: 12.5 },
+      ],
+    });
     expect(m.status).toBe('ok');
     expect(m.details.details.map((d) => [d.id, d.weight, d.owner_tel])).toEqual([
       ['7', '12', 'null'],
@@ -26,7 +37,10 @@ describe('load details', () => {
   });
 
   test('an empty list keeps the status', () => {
-    expect(CargoDetailsModel.fromJson({ status: 'failed', details: [] })).toEqual({ status: 'failed', details: { details: [] } });
+    expect(CargoDetailsModel.fromJson({ status: 'failed', details: [] })).toEqual({
+      status: 'failed',
+      details: { details: [] },
+    });
   });
 
   test.each([[{ status: 'ok' }], [{ details: 'x' }], [{ details: [1] }], [{ details: [null] }]])(
@@ -38,7 +52,13 @@ describe('load details', () => {
 describe('places', () => {
   test('builds each place in order and refuses a non-list', () => {
     const m = getSearchedLocationModel.fromJson({ places: [{ id: 1, title: 'تهران', province: 'تهران' }] });
-    expect(m.places.places[0]).toEqual({ id: '1', title: 'تهران', from: 'null', coordinate2: 'null', province: 'تهران' });
+    expect(m.places.places[0]).toEqual({
+      id: '1',
+      title: 'تهران',
+      from: 'null',
+      coordinate2: 'null',
+      province: 'تهران',
+    });
     expect(getSearchedLocationModel.fromJson({ places: [] }).places.places).toEqual([]);
     expect(() => getSearchedLocationModel.fromJson({})).toThrow();
   });

@@ -1,7 +1,10 @@
 /** Reply models shared by several screens. Every leaf is a text; missing or null values read "null". */
 import { isRecord, textOf } from './text';
 
-function readFields<K extends string>(keys: readonly K[], source: Record<string, unknown>): Record<K, string> {
+function readFields<K extends string>(
+  keys: readonly K[],
+  source: Record<string, unknown>,
+): Record<K, string> {
   const out = {} as Record<K, string>;
   for (const k of keys) out[k] = textOf(source[k]);
   return out;
@@ -16,9 +19,32 @@ function listOf(value: unknown, what: string): Record<string, unknown>[] {
 }
 
 export const SIMPLE_INFO_FIELDS = [
-  'id', 'status', 'groups', 'person_type', 'name', 'truck_type', 'nvn_truck_type', 'truck_name', 'rate',
-  'grade_title', 'grade', 'pic_show', 'mobile', 'smart_card_number', 'consortium', 'truck_smart_card', 'truck_id',
-  'national_id', 'vin', 'number_plates', 'driver_license_number', 'from', 'to', 'carrier_id', 'bank_url', 'gps',
+  'id',
+  'status',
+  'groups',
+  'person_type',
+  'name',
+  'truck_type',
+  'nvn_truck_type',
+  'truck_name',
+  'rate',
+  'grade_title',
+  'grade',
+  'pic_show',
+  'mobile',
+  'smart_card_number',
+  'consortium',
+  'truck_smart_card',
+  'truck_id',
+  'national_id',
+  'vin',
+  'number_plates',
+  'driver_license_number',
+  'from',
+  'to',
+  'carrier_id',
+  'bank_url',
+  'gps',
 ] as const;
 
 /** The user summary from the member "user" of a "get_simple_info" reply. */
@@ -52,14 +78,57 @@ export const SUMMARY_SETTINGS: readonly (readonly [string, keyof getSimpleInfoMo
 ];
 
 export const DETAILS_FIELDS = [
-  'id', 'origin_province_name', 'origin_city_name', 'destination_province_name', 'destination_city_name',
-  'truck_type', 'loading_time', 'type', 'weight', 'more_cargo_info', 'packing_type', 'pack_count', 'payment_type',
-  'owner_name', 'owner_tel', 'owner_type', 'exception', 'length', 'commission', 'loading_cost', 'weighbridge_cost',
-  'storage_cost', 'sleep_cost', 'vat', 'total_rent', 'suggested_rent', 'per_ton', 'payback_to_driver',
-  'origin_province', 'origin_city', 'destination_province', 'destination_city', 'type_id', 'truck_id', 'rent',
-  'commission_amount', 'difference', 'flag', 'cargo_type', 'owner_id', 'origin_coordinate', 'truck_types',
-  'insurance_vat', 'insurance_cost', 'truck_name', 'terminal_amount', 'revert_cost', 'lb_id', 'following_id',
-  'fee_title', 'broker_id',
+  'id',
+  'origin_province_name',
+  'origin_city_name',
+  'destination_province_name',
+  'destination_city_name',
+  'truck_type',
+  'loading_time',
+  'type',
+  'weight',
+  'more_cargo_info',
+  'packing_type',
+  'pack_count',
+  'payment_type',
+  'owner_name',
+  'owner_tel',
+  'owner_type',
+  'exception',
+  'length',
+  'commission',
+  'loading_cost',
+  'weighbridge_cost',
+  'storage_cost',
+  'sleep_cost',
+  'vat',
+  'total_rent',
+  'suggested_rent',
+  'per_ton',
+  'payback_to_driver',
+  'origin_province',
+  'origin_city',
+  'destination_province',
+  'destination_city',
+  'type_id',
+  'truck_id',
+  'rent',
+  'commission_amount',
+  'difference',
+  'flag',
+  'cargo_type',
+  'owner_id',
+  'origin_coordinate',
+  'truck_types',
+  'insurance_vat',
+  'insurance_cost',
+  'truck_name',
+  'terminal_amount',
+  'revert_cost',
+  'lb_id',
+  'following_id',
+  'fee_title',
+  'broker_id',
 ] as const;
 
 export type DetailsData = Readonly<Record<(typeof DETAILS_FIELDS)[number], string>>;

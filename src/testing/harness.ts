@@ -45,7 +45,13 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
   const peer = options.peer ?? (await startPeer({ port: 0 }));
   if (ownPeer && options.demo !== false) registerDemo(peer);
   const platform = createFakePlatform(options);
-  const config: BuildConfig = { ...defaultConfig(peer.port), backendUrl: peer.url, webHost: peer.url, trackingHost: peer.url, ...options.config };
+  const config: BuildConfig = {
+    ...defaultConfig(peer.port),
+    backendUrl: peer.url,
+    webHost: peer.url,
+    trackingHost: peer.url,
+    ...options.config,
+  };
   const services = createServices(platform, config);
 
   const settle = async (ms = 30) => {
@@ -76,7 +82,13 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     async restart() {
       services.root.removeAll();
       services.link.destroyClient();
-      return createHarness({ ...options, peer, clock: platform.clock, sql: platform.sql, keyStore: platform.keyStore });
+      return createHarness({
+        ...options,
+        peer,
+        clock: platform.clock,
+        sql: platform.sql,
+        keyStore: platform.keyStore,
+      });
     },
     async close() {
       services.root.removeAll();

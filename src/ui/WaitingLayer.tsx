@@ -4,7 +4,12 @@ import { IonSpinner } from '@ionic/react';
 export function WaitingLayer({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <div className="waiting-layer" role="progressbar" aria-busy="true" onClickCapture={(e) => e.stopPropagation()}>
+    <div
+      className="waiting-layer"
+      role="progressbar"
+      aria-busy="true"
+      onClickCapture={(e) => e.stopPropagation()}
+    >
       <IonSpinner name="crescent" color="primary" />
     </div>
   );

@@ -2,7 +2,14 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { BackButtonPort, DeepLinkPort, ExitPort, Platform, PlatformInfoPort, Unsubscribe } from '../ports';
+import type {
+  BackButtonPort,
+  DeepLinkPort,
+  ExitPort,
+  Platform,
+  PlatformInfoPort,
+  Unsubscribe,
+} from '../ports';
 import type { BuildConfig } from '../../app/buildConfig';
 import { createWebPlatform } from '../web';
 import { nativeDevice } from './device';

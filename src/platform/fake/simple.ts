@@ -1,7 +1,15 @@
 /** Small recording fakes of the device ports, for Node tests. */
 import type {
-  AnalyticsPort, BackButtonPort, CrashReporter, DeepLinkPort, ExitPort, OrientationPort, PackageInfoPort,
-  PlatformInfoPort, RandomPort, Unsubscribe,
+  AnalyticsPort,
+  BackButtonPort,
+  CrashReporter,
+  DeepLinkPort,
+  ExitPort,
+  OrientationPort,
+  PackageInfoPort,
+  PlatformInfoPort,
+  RandomPort,
+  Unsubscribe,
 } from '../ports';
 
 export class FakePlatformInfo implements PlatformInfoPort {

@@ -3,8 +3,17 @@
  * its stand-in in index.ts.
  */
 import type {
-  DocumentsPort, HttpPort, HttpResponse, LocationFix, LocationPort, LocationSettings, PermissionAnswer, SoundPort,
-  Unavailable, Unsubscribe, VibrationPort,
+  DocumentsPort,
+  HttpPort,
+  HttpResponse,
+  LocationFix,
+  LocationPort,
+  LocationSettings,
+  PermissionAnswer,
+  SoundPort,
+  Unavailable,
+  Unsubscribe,
+  VibrationPort,
 } from '../ports';
 
 export class FakeLocation implements LocationPort {

@@ -1,7 +1,14 @@
 /** Web implementations of the small ports. */
 import type {
-  AnalyticsPort, BackButtonPort, CrashReporter, DeepLinkPort, ExitPort, OrientationPort, PlatformInfoPort,
-  RandomPort, Unsubscribe,
+  AnalyticsPort,
+  BackButtonPort,
+  CrashReporter,
+  DeepLinkPort,
+  ExitPort,
+  OrientationPort,
+  PlatformInfoPort,
+  RandomPort,
+  Unsubscribe,
 } from '../ports';
 import type { Logger } from '../../shared/log';
 
@@ -94,7 +101,9 @@ export class RecordingAnalytics implements AnalyticsPort {
  * the first report is made. With an empty endpoint reporting is off.
  */
 export class LazyCrashReporter implements CrashReporter {
-  private client: Promise<{ captureException: (e: unknown) => unknown; flush?: (ms: number) => Promise<boolean> }> | undefined;
+  private client:
+    | Promise<{ captureException: (e: unknown) => unknown; flush?: (ms: number) => Promise<boolean> }>
+    | undefined;
   constructor(
     private readonly endpoint: string,
     private readonly release: string,

@@ -2,9 +2,7 @@
  * Plain browser forms of ports whose full web implementations live in their own files; index.ts
  * picks the full one where it exists.
  */
-import type {
-  DocumentsPort, HttpPort, HttpResponse, LocationPort, SoundPort, VibrationPort,
-} from '../ports';
+import type { DocumentsPort, HttpPort, HttpResponse, LocationPort, SoundPort, VibrationPort } from '../ports';
 import { unavailable } from '../ports';
 
 export const webLocation: LocationPort = {
@@ -24,14 +22,26 @@ export const webLocation: LocationPort = {
   currentFix() {
     return new Promise((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, time: p.timestamp }),
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            time: p.timestamp,
+          }),
         reject,
       ),
     );
   },
   watch(listener, onError) {
     const id = navigator.geolocation.watchPosition(
-      (p) => listener({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, time: p.timestamp }),
+      (p) =>
+        listener({
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          time: p.timestamp,
+        }),
       onError,
     );
     return () => navigator.geolocation.clearWatch(id);

@@ -45,7 +45,15 @@ export class SplashController extends Controller<SplashState> {
 
   constructor(private readonly deps: ScreenDeps) {
     super(
-      { deepLink: '0', token: '0', summary: null, waiting: false, pictureMode: 0, pictureUrl: null, splashText: '' },
+      {
+        deepLink: '0',
+        token: '0',
+        summary: null,
+        waiting: false,
+        pictureMode: 0,
+        pictureUrl: null,
+        splashText: '',
+      },
       deps.services.clock,
     );
     this.services = deps.services;
@@ -62,7 +70,9 @@ export class SplashController extends Controller<SplashState> {
     this.crashOnFailure(db.CreateDatabaseBookmark());
     this.crashOnFailure(db.CreateDatabase());
     void this.SetSplashImage();
-    services.platform.orientation.lockPortrait().catch((e: unknown) => this.log.warn('orientation lock failed', e));
+    services.platform.orientation
+      .lockPortrait()
+      .catch((e: unknown) => this.log.warn('orientation lock failed', e));
     this.timers.after(SPLASH_PAUSE_MS, () => void this.getSettings());
     this.timers.after(NO_INTERNET_AFTER_MS, () => this.offerNoInternetPage());
   }
@@ -129,7 +139,12 @@ export class SplashController extends Controller<SplashState> {
     this.request?.dispose();
     const { session } = this.services;
     this.request = this.services.link.request(get_simple_info, {
-      values: () => ({ user_id: session.My_User_Id, app_id: session.My_App_Id, SecretToken: token, id: userId }),
+      values: () => ({
+        user_id: session.My_User_Id,
+        app_id: session.My_App_Id,
+        SecretToken: token,
+        id: userId,
+      }),
       onReply: (reply) => this._onRecive_From_Get_Simple_info(reply),
       onWaitingChange: (waiting) => this.setState({ waiting }),
     });
@@ -162,7 +177,8 @@ export class SplashController extends Controller<SplashState> {
     }
     this.setState({ summary });
     const db = this.manager();
-    for (const [title, field] of SUMMARY_SETTINGS) void db.set_Settings('public', title, summary[field], '', 'no');
+    for (const [title, field] of SUMMARY_SETTINGS)
+      void db.set_Settings('public', title, summary[field], '', 'no');
     this.route(summary);
   }
 
@@ -181,10 +197,14 @@ export class SplashController extends Controller<SplashState> {
         );
         return;
       case 'failedStatus':
-        void root.replaceAll(route('Failed_Status', { code: summary.id, name: summary.name, urlImage: summary.pic_show }));
+        void root.replaceAll(
+          route('Failed_Status', { code: summary.id, name: summary.name, urlImage: summary.pic_show }),
+        );
         return;
       case 'register':
-        void root.replaceAll(route('RegisterDriver', { userId: session.My_User_Id, appId: session.My_App_Id }));
+        void root.replaceAll(
+          route('RegisterDriver', { userId: session.My_User_Id, appId: session.My_App_Id }),
+        );
         return;
       case 'dialogA':
       case 'dialogB':
@@ -230,9 +250,11 @@ export class SplashController extends Controller<SplashState> {
 
   private crashOnFailure(p: Promise<unknown>): void {
     p.catch((e: unknown) => {
-      this.services.platform.crash.report(e, e instanceof Error ? e.stack : undefined).catch((sendError: unknown) => {
-        this.log.error('crash report failed', { sendError, error: e });
-      });
+      this.services.platform.crash
+        .report(e, e instanceof Error ? e.stack : undefined)
+        .catch((sendError: unknown) => {
+          this.log.error('crash report failed', { sendError, error: e });
+        });
     });
   }
 }

@@ -19,7 +19,12 @@ export const SPLASH_ROUTING: readonly Row[] = [
   { groups: 'cargo_owner', status: { is: ['فعال'] }, personType: 'حقوقی', outcome: 'dialogB' },
   { groups: 'cargo_owner', status: { lacks: 'فعال' }, personType: 'any', outcome: 'stay' },
   { groups: 'driver', status: { is: ['غیر فعال'] }, personType: 'any', outcome: 'failedStatus' },
-  { groups: 'cargo_owner', status: { is: ['غیر فعال', 'غیرفعال'] }, personType: 'باربری', outcome: 'failedStatus' },
+  {
+    groups: 'cargo_owner',
+    status: { is: ['غیر فعال', 'غیرفعال'] },
+    personType: 'باربری',
+    outcome: 'failedStatus',
+  },
 ];
 
 function matches(m: Match, value: string): boolean {
@@ -29,7 +34,10 @@ function matches(m: Match, value: string): boolean {
   return !value.includes(m.lacks);
 }
 
-export function routeSummary(summary: getSimpleInfoModel, rows: readonly Row[] = SPLASH_ROUTING): SplashOutcome {
+export function routeSummary(
+  summary: getSimpleInfoModel,
+  rows: readonly Row[] = SPLASH_ROUTING,
+): SplashOutcome {
   for (const row of rows) {
     if (row.groups !== 'any' && !summary.groups.includes(row.groups)) continue;
     if (!matches(row.status, summary.status)) continue;

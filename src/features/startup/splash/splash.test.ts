@@ -33,9 +33,23 @@ describe('routing after the summary', () => {
 });
 
 const DRIVER = {
-  id: 501, status: 'فعال', groups: 'driver', person_type: 'حقیقی', name: 'رضا "احمدی"', truck_type: '12',
-  nvn_truck_type: '3', truck_name: 'تریلی', pic_show: 'pics/501.jpg', mobile: '09120000001', bank_url: 'https://pay.example/',
-  carrier_id: 77, gps: '1', consortium: 'c', smart_card_number: '123', truck_smart_card: '456', truck_id: 9,
+  id: 501,
+  status: 'فعال',
+  groups: 'driver',
+  person_type: 'حقیقی',
+  name: 'رضا "احمدی"',
+  truck_type: '12',
+  nvn_truck_type: '3',
+  truck_name: 'تریلی',
+  pic_show: 'pics/501.jpg',
+  mobile: '09120000001',
+  bank_url: 'https://pay.example/',
+  carrier_id: 77,
+  gps: '1',
+  consortium: 'c',
+  smart_card_number: '123',
+  truck_smart_card: '456',
+  truck_id: 9,
 };
 
 async function storeLogin(h: Harness, userId = '501', token = 'tok-501') {
@@ -131,7 +145,13 @@ describe('splash', () => {
     openSplash();
     const firstClient = h.services.link.currentClientId;
     await h.clock.advance(4000);
-    await h.until(() => h.root.screens()[0] === 'SplashScreenFul' && h.root.top()!.key !== undefined && h.services.link.currentClientId !== firstClient, 'restart');
+    await h.until(
+      () =>
+        h.root.screens()[0] === 'SplashScreenFul' &&
+        h.root.top()!.key !== undefined &&
+        h.services.link.currentClientId !== firstClient,
+      'restart',
+    );
     await h.clock.advance(4000);
     await h.until(() => h.root.screens()[0] === 'MobileSignInPage', 'sign-in after reset');
     const db = h.services.newDb();
@@ -144,7 +164,9 @@ describe('splash', () => {
     [{ groups: 'cargo_owner', status: 'فعال', person_type: 'حقوقی' }, splashTexts.dialogB],
   ])('a cargo owner is told to use the other app; the button ends the process', async (user, text) => {
     await storeLogin(h);
-    h.peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: { ...DRIVER, ...user } } });
+    h.peer.script('get_simple_info', {
+      reply: { action: 'get_simple_info', status: 'ok', user: { ...DRIVER, ...user } },
+    });
     openSplash();
     await h.clock.advance(4000);
     await h.until(() => h.services.overlays.getSnapshot().dialogs.length === 1, 'dialog');
@@ -158,7 +180,9 @@ describe('splash', () => {
 
   test('any other failure shows the response; a tap outside keeps the splash', async () => {
     await storeLogin(h);
-    h.peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'failed', response: 'حساب شما مسدود است' } });
+    h.peer.script('get_simple_info', {
+      reply: { action: 'get_simple_info', status: 'failed', response: 'حساب شما مسدود است' },
+    });
     openSplash();
     await h.clock.advance(4000);
     await h.until(() => h.services.overlays.getSnapshot().dialogs.length === 1, 'dialog');
@@ -185,7 +209,10 @@ describe('splash', () => {
     ['0', 0, ''],
     ['-1', 0, 'خوش آمدید'],
   ])('splash setting value %j shows picture mode %i with text %j', async (value, mode, text) => {
-    if (value !== '') await h.services.newDb().set_Settings('public', 'splash', value, value === '0' ? '' : 'خوش آمدید', 'no');
+    if (value !== '')
+      await h.services
+        .newDb()
+        .set_Settings('public', 'splash', value, value === '0' ? '' : 'خوش آمدید', 'no');
     const splash = openSplash();
     await h.until(() => h.peer.received.length >= 0 && splash.getSnapshot().splashText === text);
     expect(splash.getSnapshot().pictureMode).toBe(mode);
