@@ -101,7 +101,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/features/**'],
+    files: ['src/features/*/*/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -111,7 +111,26 @@ export default tseslint.config(
             ...noPlatformImpl,
             ...noTestOnly,
             {
-              group: ['../../*/*/**', '../../*/!(index)'],
+              regex: '^\\.\\./\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
+              message: 'Import another feature only through its index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/*.ts', 'src/features/*/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...noPlatformImpl,
+            ...noTestOnly,
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
               message: 'Import another feature only through its index.ts.',
             },
           ],
@@ -124,7 +143,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: noTestOnly }] },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'peer/**', 'scripts/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'peer/**', 'scripts/**', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/unbound-method': 'off' },
   },
   {

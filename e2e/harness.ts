@@ -70,8 +70,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     page,
     context,
     peer,
-    evaluate: <T>(body: string) =>
-      page.evaluate(`(async (services) => { ${body} })(window.__kestil)`) as Promise<T>,
+    evaluate: <T>(body: string) => page.evaluate<T>(`(async (services) => { ${body} })(window.__kestil)`),
     async reload() {
       await page.reload();
       await page.waitForSelector('[data-screen]');

@@ -24,8 +24,8 @@ const run = spawnSync(
   { stdio: 'inherit', env: process.env },
 );
 
-let passed = 0;
-let failed = 0;
+let passed: number;
+let failed: number;
 if (existsSync(out)) {
   const report = JSON.parse(readFileSync(out, 'utf8')) as VitestJson;
   passed = report.numPassedTests;
@@ -33,6 +33,7 @@ if (existsSync(out)) {
   // A file that fails to load counts as a failure even though none of its tests ran.
   for (const file of report.testResults ?? []) if (file.status === 'failed' && file.message) failed += 1;
 } else {
+  passed = 0;
   failed = 1;
 }
 if (run.status !== 0 && failed === 0) failed = 1;

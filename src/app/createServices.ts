@@ -27,7 +27,7 @@ export function createServices(platform: Platform, config: BuildConfig): Service
   const session = new SessionValues();
   const scope = new SessionScope();
 
-  let root: Navigator | undefined;
+  const holder: { root?: Navigator } = {};
   const services: Services = {
     platform,
     config,
@@ -36,8 +36,8 @@ export function createServices(platform: Platform, config: BuildConfig): Service
     link,
     stores,
     get root(): Navigator {
-      if (!root) throw new Error('root navigator not ready');
-      return root;
+      if (!holder.root) throw new Error('root navigator not ready');
+      return holder.root;
     },
     overlays,
     session,
@@ -45,7 +45,7 @@ export function createServices(platform: Platform, config: BuildConfig): Service
     newDb: () => new DBManager(stores),
     restartAtSplash: () => {
       overlays.closeAll();
-      services.root.replaceAll(route('SplashScreenFul', {}));
+      void services.root.replaceAll(route('SplashScreenFul', {}));
     },
     sessionReset: ({ destroyClient, manager }) => {
       performSessionReset({
@@ -57,9 +57,9 @@ export function createServices(platform: Platform, config: BuildConfig): Service
       });
     },
   };
-  root = new Navigator(createScreenFactory(services), log.child('nav'), 'root');
+  holder.root = new Navigator(createScreenFactory(services), log.child('nav'), 'root');
   // Named routes are reported as screen views.
-  root.onRoute((spec) => {
+  holder.root.onRoute((spec) => {
     if (spec.name) platform.analytics.screenView(spec.name);
   });
   link.setSessionReset(({ destroyClient }) => services.sessionReset({ destroyClient }));

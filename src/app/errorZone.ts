@@ -11,7 +11,7 @@ export function reportUncaught(crash: CrashReporter, log: Logger, error: unknown
   try {
     sending = crash.report(error, stack);
   } catch (sendError) {
-    sending = Promise.reject(sendError);
+    sending = Promise.reject(sendError instanceof Error ? sendError : new Error(String(sendError)));
   }
   return sending.catch((sendError: unknown) => {
     log.error('crash report failed', { sendError, error });

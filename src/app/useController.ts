@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 interface Readable<S> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): S;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => S;
 }
 
 /** Reads a controller's snapshot; the view redraws when it changes. */

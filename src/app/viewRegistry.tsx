@@ -20,6 +20,25 @@ function lazyView(load: () => Promise<ScreenView>): ScreenView {
 export const viewTable: { [N in ScreenName]?: ScreenView } = {
   Placeholder: PlaceholderView,
   SplashScreenFul: SplashView,
+  MobileSignInPage: lazyView(() =>
+    import('../features/startup/signIn/MobileSignInView').then((m) => m.MobileSignInView),
+  ),
+  ConfirmCodeScreen: lazyView(() =>
+    import('../features/startup/signIn/ConfirmCodeView').then((m) => m.ConfirmCodeView),
+  ),
+  AppLogin: lazyView(() => import('../features/startup/appLogin/AppLoginView').then((m) => m.AppLoginView)),
+  RegisterDriver: lazyView(() =>
+    import('../features/startup/register/RegisterDriverView').then((m) => m.RegisterDriverView),
+  ),
+  Failed_Status: lazyView(() =>
+    import('../features/startup/status/FailedStatusView').then((m) => m.FailedStatusView),
+  ),
+  InternetDisconnect: lazyView(() =>
+    import('../features/startup/status/InternetDisconnectView').then((m) => m.InternetDisconnectView),
+  ),
+  KestilSite: lazyView(() =>
+    import('../features/startup/status/KestilSiteView').then((m) => m.KestilSiteView),
+  ),
   Navigate: lazyView(() =>
     import('../features/shell/guestNavigate/NavigateView').then((m) => m.NavigateView),
   ),

@@ -91,7 +91,7 @@ export class Logger {
         const v = redactValue(data);
         rendered = typeof v === 'string' ? v : JSON.stringify(v);
       } catch {
-        rendered = String(data);
+        rendered = '[unprintable]';
       }
       line += ` ${rendered}`;
     }
@@ -105,7 +105,6 @@ export class Logger {
 }
 
 export const consoleSink: LogSink = (level, line) => {
-  // eslint-disable-next-line no-console
   console[level === 'debug' ? 'log' : level](line);
 };
 

@@ -5,9 +5,10 @@ export type SplashOutcome = 'driverShell' | 'stay' | 'dialogA' | 'dialogB' | 'fa
 type Match = { is: readonly string[] } | { contains: string } | { lacks: string } | 'any';
 
 interface Row {
-  groups: string | 'any';
+  /** 'any' matches every value. */
+  groups: string;
   status: Match;
-  personType: string | 'any';
+  personType: string;
   outcome: SplashOutcome;
 }
 
