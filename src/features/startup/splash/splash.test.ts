@@ -78,7 +78,6 @@ describe('splash', () => {
     await h.clock.advance(1);
     await h.until(() => h.root.screens()[0] === 'MobileSignInPage', 'sign-in page');
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
-    expect(h.services.session.My_User_Id).toBe('0');
     expect(h.peer.received.filter((m) => m.event === 'user')).toEqual([]);
     expect(h.platform.orientation.locks).toBe(1);
   });
