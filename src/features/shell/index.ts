@@ -1,3 +1,17 @@
 export { showForcedUpdate, showOptionalUpdate, launchUpdateUrl, updateButtons } from './updatePrompts';
 export type { UpdateButton, UpdatePromptServices } from './updatePrompts';
 export { guestTexts, updatePromptTexts } from './texts';
+export {
+  NavigateController,
+  GuestShellStatics,
+  check_version_guest,
+} from './guestNavigate/NavigateController';
+export { AboutController } from './guestNavigate/AboutController';
+export { KestilCargosController, KestilCargosStatics } from './guestBoard/KestilCargosController';
+export {
+  loadCardModel,
+  loadingDayText,
+  priceOf,
+  type LoadCardModel,
+  type CardPicture,
+} from './loadCard/loadCardModel';

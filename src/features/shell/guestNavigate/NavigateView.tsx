@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, closeCircle, documentTextOutline, tvOutline, wifi } from 'ionicons/icons';
+import { useSnapshot } from '../../../app/useController';
+import { NavigatorView } from '../../../app/NavigatorView';
+import { guestTexts, updatePromptTexts } from '../texts';
+import { GUEST_TABS, type GuestTab, type NavigateController } from './NavigateController';
+import './guestNavigate.css';
+
+const TAB_ITEMS: Record<GuestTab, { label: string; icon: string }> = {
+  0: { label: guestTexts.tabAbout, icon: documentTextOutline },
+  1: { label: '', icon: chevronDown },
+  2: { label: guestTexts.tabBoard, icon: tvOutline },
+};
+
+export function NavigateView({ controller }: { controller: NavigateController }) {
+  const { currentTab, builtTabs, updateBanner, touchBlock, networkBanner } = useSnapshot(controller);
+  return (
+    <div
+      className={touchBlock ? 'guest-shell blocked' : 'guest-shell'}
+      data-screen="Navigate"
+      data-tab={currentTab}
+      aria-disabled={touchBlock}
+    >
+      <div className="guest-tabs">
+        {builtTabs.map((t) => {
+          const nav = controller.tabNavigator(t);
+          return (
+            nav && (
+              <div key={t} className="guest-tab" data-tab-index={t} hidden={t !== currentTab}>
+                <NavigatorView navigator={nav} />
+              </div>
+            )
+          );
+        })}
+      </div>
+      <nav className="guest-tab-bar" dir="ltr">
+        {GUEST_TABS.map((t) => (
+          <button
+            type="button"
+            key={t}
+            className={t === currentTab ? 'guest-tab-button selected' : 'guest-tab-button'}
+            data-tab-button={t}
+            aria-selected={t === currentTab}
+            onClick={() => controller.selectTab(t)}
+          >
+            <IonIcon icon={TAB_ITEMS[t].icon} />
+            {TAB_ITEMS[t].label !== '' && <span>{TAB_ITEMS[t].label}</span>}
+          </button>
+        ))}
+      </nav>
+      {updateBanner && (
+        <div className="guest-update-banner" dir="rtl">
+          <button type="button" className="guest-update-get" onClick={() => controller.dialogCheckVersion()}>
+            {updatePromptTexts.bannerButton}
+          </button>
+          <span>{updatePromptTexts.bannerText}</span>
+          <button
+            type="button"
+            className="guest-update-close"
+            aria-label="close"
+            onClick={() => controller.closeUpdateBanner()}
+          >
+            <IonIcon icon={closeCircle} />
+          </button>
+        </div>
+      )}
+      <button
+        type="button"
+        className="guest-centre"
+        data-centre-button
+        onClick={() => controller.pressCentre()}
+      >
+        <img src="images/kestilicon.png" alt="" />
+      </button>
+      {networkBanner && (
+        <div className="guest-network-banner" role="alert" dir="rtl">
+          <span>{guestTexts.noNetwork}</span>
+          <IonIcon icon={wifi} />
+        </div>
+      )}
+    </div>
+  );
+}
