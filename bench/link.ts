@@ -1,0 +1,100 @@
+/**
+ * A request through the link layer against the stand-in backend, next to the same text sent with a
+ * bare socket.io-client emit-with-ack on its own connection, both over loopback after a warm-up
+ * (by then both connections have upgraded to WebSocket).
+ */
+import { io } from 'socket.io-client';
+import { startPeer } from '../peer/server';
+import { defineAction } from '../src/link/actions';
+import { Link } from '../src/link/link';
+import { createRealClock } from '../src/platform/realClock';
+import { createSocketIoFactory } from '../src/platform/socketio';
+import { Logger } from '../src/shared/log';
+
+interface Row {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+}
+
+const SAMPLES = 3000;
+const WARM_UP = 300;
+
+// A typical request: three members and a resend timer.
+const bench_echo = defineAction({
+  event: 'tools',
+  action: 'get_trucks',
+  members: ['user_id', 'app_id', 'SecretToken'],
+  timer: { kind: 'atMost', n: 4, seconds: 15 },
+  success: 'ok',
+  echo: false,
+  reset: 'none',
+});
+const values = { user_id: '1001', app_id: '5001', SecretToken: 'bench-token' };
+const text = JSON.stringify({ action: 'get_trucks', ...values });
+
+export async function benchLink(): Promise<Row[]> {
+  const peer = await startPeer({ port: 0 });
+  peer.handle('get_trucks', () => ({
+    action: 'get_trucks',
+    status: 'ok',
+    trucks: [{ id: 1, name: 'تریلی' }],
+  }));
+  const link = new Link({
+    sockets: createSocketIoFactory(),
+    url: peer.url,
+    clock: createRealClock(),
+    log: new Logger(() => undefined),
+    platform: { os: 'android', isAndroid: () => true },
+  });
+  let resolveReply: () => void = () => undefined;
+  const request = link.request(bench_echo, { values: () => values, onReply: () => resolveReply() });
+  const viaLink = () =>
+    new Promise<void>((resolve) => {
+      resolveReply = resolve;
+      request.send();
+    });
+
+  const bare = io(peer.url, { forceNew: true });
+  const viaBare = () => new Promise<void>((resolve) => bare.emit('tools', text, () => resolve()));
+
+  const once = async (send: () => Promise<void>): Promise<number> => {
+    const start = performance.now();
+    await send();
+    return performance.now() - start;
+  };
+
+  try {
+    for (let i = 0; i < WARM_UP; i++) {
+      await viaLink();
+      await viaBare();
+    }
+    // Interleaved one by one, alternating which goes first, so drift in the loopback's speed
+    // affects both the same way.
+    let linkMs = 0;
+    let bareMs = 0;
+    for (let i = 0; i < SAMPLES; i++) {
+      if (i % 2 === 0) {
+        linkMs += await once(viaLink);
+        bareMs += await once(viaBare);
+      } else {
+        bareMs += await once(viaBare);
+        linkMs += await once(viaLink);
+      }
+    }
+    const perLink = linkMs / SAMPLES;
+    const perBare = bareMs / SAMPLES;
+    const round = (v: number, d: number) => Math.round(v * 10 ** d) / 10 ** d;
+    return [
+      { name: 'link request round trip', value: round(perLink * 1000, 1), unit: 'µs' },
+      { name: 'bare emit-with-ack round trip', value: round(perBare * 1000, 1), unit: 'µs' },
+      { name: 'link / bare', value: round(perLink / perBare, 3), unit: 'x', note: 'aim ≤ 1.05' },
+    ];
+  } finally {
+    request.dispose();
+    bare.disconnect();
+    link.destroyClient();
+    await peer.close();
+  }
+}

@@ -1,0 +1,17 @@
+/** The demo data of every feature, registered on one peer. */
+import type { Peer } from '../server';
+import { DEMO_DRIVER, register as registerSession } from './session';
+import { register as registerSignIn, SIGN_IN_DEMO_LINES } from './signin';
+import { register as registerGuest } from './guest';
+
+/** Printed by the demo command under the address to open. */
+export const DEMO_SIGN_IN: string[] = [
+  `demo driver: user id ${DEMO_DRIVER.user_id}, mobile ${DEMO_DRIVER.mobile}`,
+  ...SIGN_IN_DEMO_LINES,
+];
+
+export function registerDemo(peer: Peer): void {
+  registerSession(peer);
+  registerSignIn(peer);
+  registerGuest(peer);
+}

@@ -1,0 +1,418 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { startPeer, type Peer } from '../../peer/server';
+import { FakeClock } from '../platform/fake/clock';
+import { FakePlatformInfo } from '../platform/fake/simple';
+import { createSocketIoFactory } from '../platform/socketio';
+import { Logger, memorySink } from '../shared/log';
+import { defineAction, type ActionDef } from './actions';
+import { Link } from './link';
+import type { Reply } from './request';
+
+interface Bed {
+  peer: Peer;
+  link: Link;
+  clock: FakeClock;
+  lines: string[];
+}
+
+let open: Bed[] = [];
+
+async function openBed(os: 'android' | 'ios' = 'android'): Promise<Bed> {
+  const peer = await startPeer({ port: 0 });
+  const clock = new FakeClock();
+  const { sink, lines } = memorySink();
+  const link = new Link({
+    sockets: createSocketIoFactory(),
+    url: peer.url,
+    clock,
+    log: new Logger(sink, 'link'),
+    platform: new FakePlatformInfo(os),
+  });
+  const bed = { peer, link, clock, lines };
+  open.push(bed);
+  return bed;
+}
+
+afterEach(async () => {
+  for (const { link, peer } of open) {
+    if (link.currentClientId !== null) link.destroyClient();
+    await peer.close();
+  }
+  open = [];
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (check()) return;
+    await sleep(5);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Whether the process's client is connected (makes it when there is none, as screens do). */
+function connected(link: Link): boolean {
+  const w = link.wrapper();
+  w.connectSocket();
+  return w.client?.connected === true;
+}
+
+function action(name: string, extra: Partial<ActionDef> = {}): ActionDef {
+  return defineAction({
+    event: 'freight',
+    action: name,
+    members: ['user_id'],
+    timer: { kind: 'none' },
+    success: 'ok',
+    echo: false,
+    reset: 'none',
+    ...extra,
+  });
+}
+
+/** A request whose replies are collected. */
+function requester(
+  link: Link,
+  def: ActionDef,
+  values: Record<string, string | number> = { user_id: '1001' },
+) {
+  const replies: Reply[] = [];
+  const request = link.request(def, { values: () => values, onReply: (r) => replies.push(r) });
+  return { request, replies };
+}
+
+describe('the client and its wrapper', () => {
+  test('connectSocket on two wrappers gives one client and one connection', async () => {
+    const { link, peer } = await openBed();
+    const a = link.wrapper();
+    const b = link.wrapper();
+    a.connectSocket();
+    b.connectSocket();
+    a.connectSocket();
+    expect(a.client).not.toBeNull();
+    expect(b.client).toBe(a.client);
+    expect(link.clientCount).toBe(1);
+    await until(() => peer.connectionCount() === 1, 'the connection');
+    await sleep(30);
+    expect(peer.connectionCount()).toBe(1);
+  });
+
+  test('repeating connectSocket keeps the connection and every subscription, each once', async () => {
+    const { link, peer, lines } = await openBed();
+    const got: string[] = [];
+    const handler = (text: string) => got.push(text);
+    link.listen('freight', handler);
+    link.listen('freight', handler);
+    await until(() => connected(link), 'connected');
+    for (let i = 0; i < 5; i++) link.wrapper().connectSocket();
+    peer.emit('freight', { action: 'push', status: 'ok' });
+    peer.emit('socket_info', { info: 'hello' });
+    await until(() => got.length === 1 && lines.some((l) => l.includes('socket_info')), 'the messages');
+    await sleep(30);
+    expect(got).toEqual(['{"action":"push","status":"ok"}']);
+    expect(lines.filter((l) => l.includes('socket_info {"info":"hello"}'))).toHaveLength(1);
+    expect(peer.connectionCount()).toBe(1);
+  });
+
+  test('destroySocket after connectSocket: the next connectSocket makes a new client', async () => {
+    const { link, peer } = await openBed();
+    const w = link.wrapper();
+    w.connectSocket();
+    const first = w.client!.id;
+    await until(() => peer.connectionCount() === 1, 'the first connection');
+    w.destroySocket();
+    expect(link.currentClientId).toBeNull();
+    await until(() => peer.connectionCount() === 0, 'the first client to leave');
+    const next = link.wrapper();
+    next.connectSocket();
+    expect(next.client!.id).not.toBe(first);
+    expect(link.clientCount).toBe(2);
+    await until(() => peer.connectionCount() === 1, 'the new connection');
+  });
+
+  test('destroySocket on a wrapper that never connected does nothing', async () => {
+    const { link } = await openBed();
+    const w = link.wrapper();
+    w.connectSocket();
+    const id = link.currentClientId;
+    link.wrapper().destroySocket();
+    expect(link.currentClientId).toBe(id);
+    expect(link.clientCount).toBe(1);
+  });
+
+  test('destroyClient with no client creates one and destroys it', async () => {
+    const { link } = await openBed();
+    link.destroyClient();
+    expect(link.clientCount).toBe(1);
+    expect(link.currentClientId).toBeNull();
+  });
+
+  test('the splash reset leaves a fresh connected client that has dropped every old subscription', async () => {
+    const { link, peer } = await openBed();
+    const heard: string[] = [];
+    link.listen('user', (t) => heard.push(t));
+    const { request, replies } = requester(link, action('get_simple_info', { event: 'user' }));
+    peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok' }, delayMs: 40 });
+    request.send();
+    const before = link.currentClientId;
+    link.resetClient();
+    expect(link.currentClientId).not.toBe(before);
+    expect(link.pendingCount('user')).toBe(0);
+    await until(() => connected(link), 'the fresh client to connect');
+    peer.emit('user', { action: 'get_simple_info', status: 'ok' });
+    await sleep(80);
+    expect(heard).toEqual([]);
+    expect(replies).toEqual([]);
+    expect(peer.connectionCount()).toBe(1);
+  });
+
+  test('teardown leaves no client behind', async () => {
+    const { link, peer } = await openBed();
+    link.wrapper().connectSocket();
+    link.teardown();
+    expect(link.currentClientId).toBeNull();
+    await until(() => peer.connectionCount() === 0, 'every connection to close');
+  });
+});
+
+describe('request text and replies against the backend', () => {
+  test('the backend receives the members in order, escaped, and a repeated member twice', async () => {
+    const { link, peer } = await openBed();
+    const def = action('login', { event: 'access', members: ['user_id', 'password', 'city', 'user_id'] });
+    const { request } = requester(link, def, { user_id: '1001', password: 'pa"ss\\word', city: 'تهران' });
+    request.send();
+    await peer.waitForCount('login', 1);
+    expect(peer.received[0]).toMatchObject({
+      event: 'access',
+      via: 'ack',
+      text: '{"action":"login","user_id":"1001","password":"pa\\"ss\\\\word","city":"تهران","user_id":"1001"}',
+    });
+  });
+
+  test.each([
+    ['android', 'object', 'ack'],
+    ['android', 'array', 'ack'],
+    ['android', 'object', 'emit'],
+    ['android', 'array', 'emit'],
+    ['ios', 'object', 'ack'],
+    ['ios', 'array', 'ack'],
+    ['ios', 'object', 'emit'],
+    ['ios', 'array', 'emit'],
+  ] as const)('on %s a reply as the %s text by %s gives the same envelope', async (os, shape, via) => {
+    const { link, peer } = await openBed(os);
+    const reply = { action: 'details', status: 'ok', response: 'بار "ویژه"', data: { id: 7 } };
+    peer.script('details', { reply, shape, via });
+    const { request, replies } = requester(link, action('details'));
+    request.send();
+    await until(() => replies.length === 1, 'the reply');
+    expect(replies[0]!.envelope).toEqual(reply);
+    expect(replies[0]!.ok).toBe(true);
+    expect(request.waiting).toBe(false);
+  });
+
+  test.each([
+    ['"faild" on the load board', action('get_showroom_cargos'), { status: 'faild' }, false],
+    [
+      '"auth_ok" for check_token',
+      action('check_token', { event: 'app_register', success: 'auth_ok' }),
+      { status: 'auth_ok' },
+      true,
+    ],
+    [
+      '"ok" where "auth_ok" is the success',
+      action('check_token', { event: 'app_register', success: 'auth_ok' }),
+      { status: 'ok' },
+      false,
+    ],
+    [
+      'an echo that names another action',
+      action('search', { echo: true }),
+      { action: 'details', status: 'ok' },
+      false,
+    ],
+    ['a matching echo', action('search', { echo: true }), { action: 'search', status: 'ok' }, true],
+    ['a status that is not text', action('search'), { status: 1 }, false],
+  ])('%s', async (_name, def, reply, ok) => {
+    const { link, peer } = await openBed();
+    peer.script(def.action!, { reply });
+    const { request, replies } = requester(link, def);
+    request.send();
+    await until(() => replies.length === 1, 'the reply');
+    expect(replies[0]!.ok).toBe(ok);
+  });
+});
+
+describe('one dispatcher per event', () => {
+  test('replies emitted on a shared event reach the request whose action they name', async () => {
+    const { link, peer } = await openBed();
+    peer.script('details', { reply: { action: 'details', status: 'ok', n: 1 }, via: 'emit', delayMs: 40 });
+    peer.script('search', { reply: { action: 'search', status: 'ok', n: 2 }, via: 'emit' });
+    const details = requester(link, action('details'));
+    const search = requester(link, action('search'));
+    details.request.send();
+    search.request.send();
+    await until(() => details.replies.length === 1 && search.replies.length === 1, 'both replies');
+    expect(search.replies[0]!.envelope['n']).toBe(2);
+    expect(details.replies[0]!.envelope['n']).toBe(1);
+  });
+
+  test('a message without "action", even one that does not decode, goes to the earliest waiting request', async () => {
+    const { link, peer } = await openBed();
+    const first = requester(link, action('details'));
+    const second = requester(link, action('search'));
+    first.request.send();
+    second.request.send();
+    await peer.waitForCount('search', 1);
+    peer.emit('freight', 'not json');
+    await until(() => link.pendingCount('freight') === 1, 'the first request to be served');
+    expect(first.request.waiting).toBe(false);
+    expect(first.replies).toEqual([]); // undecodable: dropped after the flag is cleared
+    peer.emit('freight', { status: 'ok' });
+    await until(() => second.replies.length === 1, 'the second request to be served');
+    expect(second.replies[0]!.envelope).toEqual({ status: 'ok' });
+  });
+
+  test('a message is consumed by one request only', async () => {
+    const { link, peer } = await openBed();
+    const a = requester(link, action('details'));
+    const b = requester(link, action('details'));
+    a.request.send();
+    b.request.send();
+    await peer.waitForCount('details', 2);
+    peer.emit('freight', { action: 'details', status: 'ok' });
+    await until(() => a.replies.length === 1, 'the first reply');
+    await sleep(30);
+    expect(b.replies).toEqual([]);
+    expect(link.pendingCount('freight')).toBe(1);
+  });
+
+  test('an answer by acknowledgement and by event reaches the request once', async () => {
+    const { link, peer, lines } = await openBed();
+    peer.script('details', { reply: { action: 'details', status: 'ok' }, via: 'both' });
+    const heard: string[] = [];
+    link.listen('freight', (t) => heard.push(t));
+    const { request, replies } = requester(link, action('details'));
+    request.send();
+    await until(() => heard.length === 1, 'the emitted copy');
+    await sleep(20);
+    expect(replies).toHaveLength(1);
+    expect(lines.some((l) => l.includes('message nobody waits for'))).toBe(false);
+  });
+
+  test('the acknowledgement of a resent copy after the reply was handled is dropped', async () => {
+    const { link, peer, clock, lines } = await openBed();
+    peer.script('details', { reply: { action: 'details', status: 'ok' }, delayMs: 40 });
+    const { request, replies } = requester(
+      link,
+      action('details', { timer: { kind: 'resendWhileWaiting', seconds: 10 } }),
+    );
+    request.send();
+    await peer.waitForCount('details', 1);
+    await clock.advance(10_000);
+    await peer.waitForCount('details', 2);
+    await until(
+      () => lines.some((l) => l.includes('acknowledgement after the reply was handled dropped')),
+      'the second ack',
+    );
+    expect(replies).toHaveLength(1);
+  });
+
+  test('a later round of a request is not answered by an acknowledgement of the earlier one', async () => {
+    const { link, peer, lines } = await openBed();
+    let n = 0;
+    peer.script('details', {
+      reply: () => ({ action: 'details', status: 'ok', n: ++n }),
+      delayMs: 30,
+      times: 1,
+    });
+    peer.handle('details', () => ({ action: 'details', status: 'ok', n: ++n }));
+    const { request, replies } = requester(link, action('details'));
+    request.send();
+    await peer.waitForCount('details', 1);
+    peer.emit('freight', { action: 'details', status: 'ok', n: 0 }); // served before the delayed ack
+    await until(() => replies.length === 1, 'the pushed reply');
+    request.send();
+    await until(() => replies.length === 2, 'the second reply');
+    await until(
+      () => lines.some((l) => l.includes('acknowledgement after the reply was handled dropped')),
+      'the late ack',
+    );
+    expect(replies.map((r) => r.envelope['n'])).toEqual([0, 2]);
+  });
+
+  test('a message nobody waits for goes only to the handlers that stay subscribed, and is logged', async () => {
+    const { link, peer, lines } = await openBed();
+    const heard: string[] = [];
+    link.listen('freight', (t) => heard.push(t));
+    const waiting = requester(link, action('get_simple_info', { event: 'user' }));
+    waiting.request.send();
+    await peer.waitForCount('get_simple_info', 1);
+    peer.emit('user', { action: 'easy_register2', status: 'ok' });
+    peer.emit('freight', { action: 'nobody', status: 'ok' });
+    await until(() => heard.length === 1, 'the listener');
+    expect(lines.filter((l) => l.includes('message nobody waits for'))).toEqual([
+      'debug [link] message nobody waits for {"event":"user","action":"easy_register2"}',
+    ]);
+    expect(waiting.replies).toEqual([]);
+    expect(link.pendingCount('user')).toBe(1);
+  });
+
+  test('handlers that stay subscribed get every message, those consumed by requests too', async () => {
+    const { link, peer } = await openBed();
+    const heard: string[] = [];
+    const stop = link.listen('freight', (t) => heard.push(t));
+    const { request, replies } = requester(link, action('details'));
+    request.send();
+    await peer.waitForCount('details', 1);
+    peer.emit('freight', { action: 'details', status: 'ok' });
+    peer.emit('freight', { action: 'other', status: 'ok' });
+    await until(() => heard.length === 2, 'both messages');
+    expect(replies).toHaveLength(1);
+    stop();
+    peer.emit('freight', { action: 'third' });
+    await sleep(30);
+    expect(heard).toHaveLength(2);
+  });
+
+  test('destroying the client drops its waiting requests; the resend subscribes again on the new client', async () => {
+    const { link, peer, clock } = await openBed();
+    peer.handle('details', () => ({ action: 'details', status: 'ok' }));
+    peer.script('details', { silentFirst: 1 });
+    const { request, replies } = requester(
+      link,
+      action('details', { timer: { kind: 'resendWhileWaiting', seconds: 10 } }),
+    );
+    request.send();
+    await peer.waitForCount('details', 1);
+    link.destroyClient();
+    expect(link.pendingCount('freight')).toBe(0);
+    expect(request.waiting).toBe(true);
+    await clock.advance(10_000);
+    await until(() => replies.length === 1, 'the reply on the new client');
+    expect(link.clientCount).toBe(2);
+    expect(peer.messages('details')).toHaveLength(2);
+  });
+});
+
+describe('isAuthError', () => {
+  test.each([
+    ['"error" is the text', { status: 'failed', error: 'Authentication error' }, true],
+    [
+      'another "error" and "response" is the text',
+      { status: 'failed', error: 'token', response: 'Authentication error' },
+      true,
+    ],
+    ['the text without an "error" member', { status: 'failed', response: 'Authentication error' }, false],
+    ['an "error" member without the text', { status: 'failed', error: 'x', response: 'خطا' }, false],
+    [
+      'the text only nested below the top level',
+      { error: 'x', data: { response: 'Authentication error' } },
+      false,
+    ],
+    ['a near miss', { error: 'x', response: 'Authentication error ' }, false],
+  ])('%s → %s', async (_name, envelope, expected) => {
+    const { link } = await openBed();
+    expect(link.isAuthError(envelope)).toBe(expected);
+  });
+});
