@@ -1,8 +1,26 @@
 /** Backend actions as data: every sender builds its message from one of these. */
 
 export const EVENTS = [
-  'access', 'app_register', 'cargo_owner', 'coin', 'drivers', 'financial', 'freight', 'freight1', 'freight2',
-  'freight3', 'kestil_maps', 'lb', 'management', 'setting', 'slogin', 'tools', 'trn', 'user', 'vote', 'zendil',
+  'access',
+  'app_register',
+  'cargo_owner',
+  'coin',
+  'drivers',
+  'financial',
+  'freight',
+  'freight1',
+  'freight2',
+  'freight3',
+  'kestil_maps',
+  'lb',
+  'management',
+  'setting',
+  'slogin',
+  'tools',
+  'trn',
+  'user',
+  'vote',
+  'zendil',
 ] as const;
 export type EventName = (typeof EVENTS)[number];
 

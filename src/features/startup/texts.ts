@@ -9,3 +9,90 @@ export const splashTexts = {
   defaultPicture: 'images/gif/splash.gif',
   storedPicture: 'images/picsplash.jpg',
 } as const;
+
+/** Texts of the sign-in pages, registration and the status pages. */
+export const signInTexts = {
+  appTitle: 'کستیل',
+  understood: 'متوجه شدم',
+  // mobile sign-in
+  mobileLabel: ' شماره همراه خود را وارد کنید:',
+  mobileHint: '0912-***-****',
+  continueButton: 'ادامه',
+  guestTile: 'خدمات بدون ثبت نام',
+  passwordTile: 'ورود با نام کاربری',
+  mobileEmpty: 'شماره همراه خود را وارد کنید',
+  mobileInvalid: 'یک شماره همراه صحیح وارد کنید',
+  // code page
+  codeHint: 'کد ارسال شده را وارد کنید',
+  confirmButton: ' تایید',
+  resendButton: 'ارسال مجدد/تغییر شماره',
+  codeEmpty: 'کد ارسال شده را وارد کنید',
+  cargoOwnerRegistered: 'شما قبلا با این شماره به عنوان صاحب بار ثبت نام کرده اید!',
+  wrongCode: 'کد وارد شده صحیح نیست!',
+  ok: 'تایید',
+  textA:
+    "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+  textB:
+    "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید.باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+  // national-id sign-in
+  nationalIdHint: 'شماره ملی',
+  passwordHint: 'گذرواژه',
+  loginButton: 'ورود ',
+  inactiveResponse: 'با توجه به غیرفعال بودن حساب شما   ، امکان ورود را ندارید',
+  wrongCredentials: 'نام کاربری و یا گذرواژه اشتباه است.',
+  okay: 'باشه',
+  dialogL:
+    "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید.باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+  // Its second sentence was once written twice over; it is shown once.
+  dialogN:
+    "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+  dialogP:
+    "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+  notRegisteredBefore: 'شما هنوز ثبت نام ننموده اید برای ثبت نام با شماره ',
+  notRegisteredAfter: ' تماس حاصل فرمایید',
+  // registration
+  registerTitle: 'ثبت نام',
+  registerNotice: 'تذکر: تکمیل موارد ستاره دار اجباری است.',
+  nationalIdLabel: 'شماره ملی : ',
+  truckCardLabel: 'شماره کارت هوشمند کامیون : ',
+  loaderLabel: 'نوع بارگیر : ',
+  referralLabel: 'کد معرف کستیل (اختیاری): ',
+  loaderSearchHint: 'جستجو کنید...',
+  noItemsFound: 'اطلاعات یافت نشد',
+  submitButton: 'ثبت اطلاعات',
+  supportButton: 'تماس با پشتیبانی',
+  siteButton: 'مشاهده سایت',
+  signOutButton: 'خروج',
+  nationalIdEmpty: 'شماره ملی خود را وارد کنید',
+  nationalIdShort: 'کد ملی صحیح نمی باشد',
+  nationalIdInvalid: 'کد ملی معتبر نمی باشد',
+  truckCardEmpty: 'شماره هوشمند کامیون را وارد کنید',
+  loaderMissing: 'نوع بارگیر را مشخص کنید',
+  serverUnreachable: 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید',
+  signOutQuestion: 'آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟',
+  no: 'خیر',
+  yes: 'بله',
+  callFailedPrefix: ' نمیتوانم با این شماره تماس بگیرم ',
+  // status pages
+  userCodeLabel: 'کد کاربری : ',
+  inactiveNotice: 'همکار گرامی شما در سامانه کستیل غیرفعال هستید. برای فعال شدن با پشتیبان کستیل تماس بکیرید',
+  siteTile: 'ورود به سایت کستیل',
+  supportTile: 'تماس با پشتیبان کستیل',
+  noInternetHeading: 'مشکل پیش آمده ممکن است از موارد زیر باشد',
+  noInternetReason1: 'در ارتباط شما با اینترنت مشکلی وجود دارد',
+  noInternetReason2: 'فیلترشکن (vpn) شما روشن است',
+  retryButton: 'تلاش مجدد',
+  siteTitle: 'کستیل بازارگاه الکترونیکی هوشمند حمل بار',
+  siteWaiting: 'لطفا منتظر بمانید.....',
+} as const;
+
+/** Analytics event names of these pages. */
+export const signInEvents = {
+  mobileSignIn: 'ورود با شماره همراه',
+  confirmCode: 'تایید کد ورود',
+  resend: 'ارسال مجدد یا تغییر شماره',
+  passwordSignIn: 'ورود با نام کاربری',
+  registered: 'ثبت نام',
+  inactiveSite: 'ورود به سایت موقع غیرفعال',
+  inactiveSupport: 'تماس با پشتیبان موقع غیرفعال',
+} as const;

@@ -1,0 +1,248 @@
+import { Controller } from '../../../nav/controller';
+import { route, type ScreenArgs } from '../../../nav/screens';
+import type { ActionRequest, Reply } from '../../../link/request';
+import type { ScreenDeps, Services } from '../../../app/services';
+import { textOf } from '../../../shared/text';
+import type { Logger } from '../../../shared/log';
+import { signInEvents, signInTexts } from '../texts';
+import { LONG_TOAST_MS } from '../signIn/MobileSignInController';
+import { get_trucks_rmto, leaderBoards, NAME_CODE, type LeaderBoard } from '../lookups/LeaderBoard';
+import { makeSupportCall } from '../status/supportCall';
+import '../status/screens';
+import { easy_register2 } from './actions';
+import { cutNationalId, nationalIdError, truckCardError } from './nationalId';
+import { ownedFlag } from '../signIn/sharedFlag';
+import { RegisterDriverStatics } from './statics';
+
+export interface RegisterDriverState {
+  nationalId: string;
+  truckCard: string;
+  referral: string;
+  /** Messages under the two checked fields, shown after a submit. */
+  nationalIdError: string | null;
+  truckCardError: string | null;
+  loaders: readonly LeaderBoard[];
+  /** The chosen loader type; its key is the code sent, "0" while none is chosen. */
+  chosen: LeaderBoard | null;
+  showProgres: boolean;
+  showProgresTruckType: boolean;
+}
+
+/** Registration's answer dialog: "1" restarts at the splash, "0" only closes. */
+type DialogMode = '1' | '0';
+
+/** `RegisterDriver`: completes a new driver's account with "easy_register2". */
+export class RegisterDriverController extends Controller<RegisterDriverState> {
+  private readonly services: Services;
+  private readonly log: Logger;
+  private readonly progress;
+  private readonly truckProgress;
+  private readonly token: string;
+  /** Sends of both requests since the last "get_trucks" reply. */
+  private sendCounter = 0;
+  private trucks: ActionRequest | undefined;
+  private register: ActionRequest | undefined;
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    private readonly args: ScreenArgs['RegisterDriver'],
+  ) {
+    const statics = deps.services.scope.get(RegisterDriverStatics);
+    super(
+      {
+        nationalId: '',
+        truckCard: '',
+        referral: '',
+        nationalIdError: null,
+        truckCardError: null,
+        loaders: [],
+        chosen: null,
+        showProgres: statics.showProgres.get(),
+        showProgresTruckType: statics.showProgresTruckType.get(),
+      },
+      deps.services.clock,
+    );
+    this.services = deps.services;
+    this.log = deps.services.log.child('register');
+    this.progress = ownedFlag(statics.showProgres);
+    this.truckProgress = ownedFlag(statics.showProgresTruckType);
+    this.onDispose(statics.showProgres.subscribe((showProgres) => this.setState({ showProgres })));
+    this.onDispose(statics.showProgresTruckType.subscribe((showProgresTruckType) => this.setState({ showProgresTruckType })));
+    // Without a token from the opener both requests carry the text "null".
+    this.token = args.token ?? 'null';
+    if (args.token) this.log.addSecret(args.token);
+  }
+
+  start(): void {
+    this._get_trucks_Action();
+  }
+
+  override dispose(): void {
+    this.trucks?.dispose();
+    this.register?.dispose();
+    // Waits this page started end with it, so the next registration page is not locked behind them.
+    this.progress.release();
+    this.truckProgress.release();
+    super.dispose();
+  }
+
+  get chosenCode(): string {
+    return this.getSnapshot().chosen?.key ?? '0';
+  }
+
+  setNationalId(text: string): void {
+    this.setState({ nationalId: cutNationalId(text) });
+  }
+  setTruckCard(truckCard: string): void {
+    this.setState({ truckCard });
+  }
+  setReferral(referral: string): void {
+    this.setState({ referral });
+  }
+  chooseLoader(item: LeaderBoard | null): void {
+    this.setState({ chosen: item });
+  }
+
+  /** "get_trucks" "rmto": its resend timer counts on the counter shared with the registration. */
+  _get_trucks_Action(): void {
+    const timer = get_trucks_rmto.timer;
+    if (timer.kind !== 'atMost') throw new Error('get_trucks is an at-most-N request');
+    // The link sends once per call; the resends are decided here, on the page's shared counter.
+    this.trucks ??= this.services.link.request(
+      { ...get_trucks_rmto, timer: { kind: 'none' } },
+      {
+        values: () => ({ user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.token, owner: 'rmto' }),
+        onReply: (reply) => this._onRecive_From__get_trucks(reply),
+        flag: this.truckProgress,
+      },
+    );
+    this.sendCounter++;
+    this.timers.after(timer.seconds * 1000, () => {
+      if (this.truckProgress.get() && this.sendCounter <= timer.n) this._get_trucks_Action();
+    });
+    this.trucks.send();
+    if (this.sendCounter > 1) {
+      // A later send stops the picker's spinner at once, so its own timer resends nothing.
+      this.truckProgress.set(false);
+    }
+  }
+
+  _onRecive_From__get_trucks(reply: Reply): void {
+    if (this.disposed) return;
+    this.sendCounter = 0;
+    // A new list drops the shown choice, so the code sent always follows what the picker shows.
+    this.setState({ loaders: leaderBoards(reply.envelope['trucks'], NAME_CODE), chosen: null });
+  }
+
+  /** "ثبت اطلاعات". */
+  submit(): void {
+    if (this.progress.get()) return;
+    const { nationalId, truckCard } = this.getSnapshot();
+    const errors = { nationalIdError: nationalIdError(nationalId), truckCardError: truckCardError(truckCard) };
+    this.setState(errors);
+    if (errors.nationalIdError !== null || errors.truckCardError !== null) return;
+    if (this.chosenCode === '0') {
+      this.ShowToast(signInTexts.loaderMissing);
+      return;
+    }
+    this._easy_register2_Action();
+  }
+
+  _easy_register2_Action(): void {
+    this.register ??= this.services.link.request(easy_register2, {
+      values: () => {
+        const s = this.getSnapshot();
+        return {
+          truck_smart_card: s.truckCard,
+          user_id: this.args.userId,
+          driver_smart_card: s.nationalId,
+          parent_no: s.referral,
+          SecretToken: this.token,
+          truck_type: this.chosenCode,
+        };
+      },
+      onReply: (reply) => this._onRecive_From_easy_register2(reply),
+      flag: this.progress,
+      onToast: () => this.ShowToast(signInTexts.serverUnreachable),
+    });
+    this.sendCounter++;
+    this.register.send();
+  }
+
+  _onRecive_From_easy_register2(reply: Reply): void {
+    if (this.disposed) return;
+    const response = textOf(reply.envelope['response']);
+    if (reply.envelope['status'] !== 'ok') {
+      this.dialogRespons(response, '0');
+      return;
+    }
+    const { platform } = this.services;
+    platform.push.login(this.args.userId);
+    platform.push.track(signInEvents.registered, {});
+    this.dialogRespons(response, '1');
+    const db = this.services.newDb();
+    void db
+      .CreateDatabase()
+      .then(() => db.CreateDatabaseBookmark())
+      .then(() => db.set_Settings('public', 'chabok_login', this.args.userId, '', 'no'))
+      .catch((e: unknown) => this.log.error('storing the push login failed', e));
+  }
+
+  dialogRespons(text: string, mode: DialogMode): void {
+    this.services.overlays.showDialog({
+      title: signInTexts.appTitle,
+      message: text,
+      dismissible: false,
+      buttons: [{ text: signInTexts.understood, onPress: mode === '1' ? () => this.services.restartAtSplash() : undefined }],
+    });
+  }
+
+  /** "خروج". */
+  dialogExit(): void {
+    if (this.progress.get()) return;
+    this.services.overlays.showDialog({
+      title: signInTexts.appTitle,
+      message: signInTexts.signOutQuestion,
+      dismissible: true,
+      buttons: [{ text: signInTexts.no }, { text: signInTexts.yes, onPress: () => void this.deleteData() }],
+    });
+  }
+
+  async deleteData(): Promise<void> {
+    const db = this.services.newDb();
+    try {
+      await db.CreateDatabase();
+      await db.CreateDatabaseBookmark();
+      if ((await db.DeleteData()) !== 'delete') {
+        this.log.warn('sign-out: the stores were not emptied');
+        return;
+      }
+    } catch (e) {
+      this.log.error('sign-out failed', e);
+      return;
+    }
+    this.services.link.destroyClient();
+    this.services.restartAtSplash();
+  }
+
+  /** "تماس با پشتیبانی". */
+  _makePhoneCall(): void {
+    if (this.progress.get()) return;
+    void makeSupportCall(this.services);
+  }
+
+  /** "مشاهده سایت". */
+  openSite(): void {
+    if (this.progress.get()) return;
+    void this.deps.navigator.push(route('KestilSite', {}));
+  }
+
+  /** The title bar's arrow. The page is the only route, so it gives way to the sign-in page. */
+  back(): void {
+    void this.deps.navigator.replace(route('MobileSignInPage', {}));
+  }
+
+  ShowToast(message: string): void {
+    this.services.overlays.toast({ message, color: 'amber', position: 'middle', durationMs: LONG_TOAST_MS });
+  }
+}

@@ -1,0 +1,191 @@
+import { Controller } from '../../../nav/controller';
+import { route } from '../../../nav/screens';
+import { PlatformTag } from '../../../link/conventions';
+import type { ActionRequest, Reply } from '../../../link/request';
+import type { DBManager } from '../../../store/dbManager';
+import type { ScreenDeps, Services } from '../../../app/services';
+import { textOf } from '../../../shared/text';
+import type { Logger } from '../../../shared/log';
+import { signInEvents, signInTexts } from '../texts';
+import { app_setup, starter_app } from './actions';
+import { cutMobile, mobileError } from './phone';
+import { needsStarterApp } from './starter';
+import { ownedFlag } from './sharedFlag';
+import { MobileSignInStatics } from './statics';
+
+export interface MobileSignInState {
+  /** The number field's text. */
+  phone: string;
+  /** The message the last check chose. */
+  mobileError: string;
+  /** "app_setup" in flight: the spinner layer takes every tap. */
+  showProgres: boolean;
+}
+
+/** Long toasts stay this long. */
+export const LONG_TOAST_MS = 3500;
+
+/** `MobileSignInPage`: the number, "starter_app" at start, "app_setup", and the two tiles. */
+export class MobileSignInController extends Controller<MobileSignInState> {
+  private readonly services: Services;
+  private readonly log: Logger;
+  private readonly progress;
+  private db: DBManager | undefined;
+  private starter: ActionRequest | undefined;
+  private setup: ActionRequest | undefined;
+
+  constructor(private readonly deps: ScreenDeps) {
+    const statics = deps.services.scope.get(MobileSignInStatics);
+    super({ phone: '', mobileError: '', showProgres: statics.showProgres.get() }, deps.services.clock);
+    this.services = deps.services;
+    this.log = deps.services.log.child('sign-in');
+    this.progress = ownedFlag(statics.showProgres);
+    this.onDispose(statics.showProgres.subscribe((showProgres) => this.setState({ showProgres })));
+  }
+
+  start(): void {
+    void this.open();
+  }
+
+  override dispose(): void {
+    this.starter?.dispose();
+    this.setup?.dispose();
+    // A wait that this page started ends with it; the next page must not open behind a spinner.
+    this.progress.release();
+    super.dispose();
+  }
+
+  private async open(): Promise<void> {
+    const db = this.manager();
+    try {
+      await db.CreateDatabase();
+      await db.CreateDatabaseBookmark();
+    } catch (e) {
+      this.log.error('opening the device store failed', e);
+    }
+    await this._getSettings();
+  }
+
+  async _getSettings(): Promise<void> {
+    const db = this.manager();
+    const [appId, userId, token] = await Promise.all([
+      db.get_Settings('public', 'app_id'),
+      db.get_Settings('public', 'user_id'),
+      db.get_Settings('public', 'SecretToken'),
+    ]);
+    if (this.disposed) return;
+    const { session } = this.services;
+    session.My_App_Id = appId;
+    session.My_User_Id = userId;
+    if (needsStarterApp(appId, userId, token)) this.starter_App_Action();
+  }
+
+  starter_App_Action(): void {
+    const { platform } = this.services;
+    this.starter ??= this.services.link.request(starter_app, {
+      values: () => ({ params: PlatformTag(platform.info, platform.packageInfo.version) }),
+      onReply: (reply) => this._onReceive_Starter_App(reply),
+    });
+    this.starter.send();
+  }
+
+  _onReceive_Starter_App(reply: Reply): void {
+    if (this.disposed) return;
+    const { envelope } = reply;
+    if (envelope['action'] !== 'starter_app') return;
+    const appId = textOf(envelope['app_id']);
+    this.services.session.My_App_Id = appId;
+    void this.manager().set_Settings('public', 'app_id', appId, '', 'no');
+  }
+
+  /** The field cuts longer input at 11 characters. */
+  setPhone(text: string): void {
+    this.setState({ phone: cutMobile(text) });
+  }
+
+  /** "ادامه". */
+  submit(): void {
+    if (this.progress.get()) return;
+    const phone = this.getSnapshot().phone;
+    this.services.session.phoneNumber = phone;
+    const error = mobileError(phone);
+    this.setState({ mobileError: error ?? signInTexts.mobileInvalid });
+    if (error !== null) {
+      this.services.overlays.toast({ message: error, color: 'red', position: 'top', durationMs: LONG_TOAST_MS });
+      return;
+    }
+    void this.app_setup_Action();
+  }
+
+  async app_setup_Action(): Promise<void> {
+    this.progress.set(true);
+    const phoneModel = await this.phoneModel();
+    if (this.disposed) return;
+    const { platform, root } = this.services;
+    this.setup ??= this.services.link.request(app_setup, {
+      values: () => ({
+        phone_no: this.getSnapshot().phone,
+        phone_model: phoneModel,
+        platform: PlatformTag(platform.info, platform.packageInfo.version),
+      }),
+      onReply: (reply) => this._onReceiveApp_Register(reply),
+      flag: this.progress,
+      openNoInternet: () => root.push(route('InternetDisconnect', {})),
+    });
+    this.setup.send();
+  }
+
+  _onReceiveApp_Register(reply: Reply): void {
+    if (this.disposed) return;
+    const { envelope } = reply;
+    if (envelope['action'] === 'app_setup') {
+      const appId = textOf(envelope['app_id']);
+      this.services.session.My_App_Id = appId;
+      const written = this.manager().set_Settings('public', 'app_id', appId, '', 'no');
+      void written.then(() => {
+        if (!this.disposed) void this.deps.navigator.replace(route('ConfirmCodeScreen', {}, '/confirm'));
+      });
+    }
+    this.services.platform.push.track(signInEvents.mobileSignIn, { value: this.getSnapshot().phone });
+  }
+
+  /** "خدمات بدون ثبت نام": the guest shell over this page. */
+  openGuest(): void {
+    if (this.progress.get()) return;
+    void this.deps.navigator.push(route('Navigate', {}));
+  }
+
+  /** "ورود با نام کاربری": the national-id sign-in over this page. */
+  openPasswordSignIn(): void {
+    if (this.progress.get()) return;
+    void this.deps.navigator.push(route('AppLogin', {}, '/a'));
+  }
+
+  override onBack(): boolean {
+    this._onWillPop();
+    return true;
+  }
+
+  /** Every press ends the process. */
+  _onWillPop(): void {
+    this.services.link.destroyClient();
+    this.services.platform.exit.exitApp(0);
+  }
+
+  /** Android: model "(" brand ")"; elsewhere: model "(" device name ")". */
+  private async phoneModel(): Promise<string> {
+    const { platform } = this.services;
+    try {
+      const d = await platform.device.describe();
+      return `${d.model}(${platform.info.isAndroid() ? d.brand : d.name})`;
+    } catch (e) {
+      this.log.warn('device information unavailable', e);
+      return '';
+    }
+  }
+
+  private manager(): DBManager {
+    this.db ??= this.services.newDb();
+    return this.db;
+  }
+}

@@ -1,0 +1,6 @@
+import { SharedFlag } from './sharedFlag';
+
+/** `showProgres` of the mobile sign-in page: one value for the session, outliving the page. */
+export class MobileSignInStatics {
+  readonly showProgres = new SharedFlag();
+}

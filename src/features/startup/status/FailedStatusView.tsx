@@ -1,0 +1,51 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { busOutline, callOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useSnapshot } from '../../../app/useController';
+import { KestilBar } from '../KestilBar';
+import { signInTexts } from '../texts';
+import type { FailedStatusController } from './FailedStatusController';
+import '../startup.css';
+
+export function FailedStatusView({ controller }: { controller: FailedStatusController }) {
+  const { code, name, urlImage, photoUrl } = useSnapshot(controller);
+  // A photo that cannot be loaded leaves its frame empty.
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const showPhoto = urlImage !== '' && photoUrl !== '' && !photoFailed;
+  return (
+    <IonPage data-screen="Failed_Status">
+      <KestilBar title={signInTexts.appTitle} />
+      <IonContent className="signin-page">
+        <div dir="rtl">
+          <div className="status-card">
+            <div>
+              <div className="status-name">{name}</div>
+              <div>
+                <span className="status-code-label">{signInTexts.userCodeLabel}</span>
+                <span className="status-code">{code}</span>
+              </div>
+            </div>
+            <div className="status-photo">
+              {showPhoto && <img src={photoUrl} alt="" width={75} height={100} onError={() => setPhotoFailed(true)} />}
+            </div>
+          </div>
+          <p className="status-notice">{signInTexts.inactiveNotice}</p>
+          <div className="ring-tiles">
+            <button type="button" className="ring-tile" onClick={() => controller.openSite()}>
+              <span className="ring">
+                <IonIcon icon={busOutline} />
+              </span>
+              {signInTexts.siteTile}
+            </button>
+            <button type="button" className="ring-tile green" onClick={() => controller.callSupport()}>
+              <span className="ring">
+                <IonIcon icon={callOutline} />
+              </span>
+              {signInTexts.supportTile}
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
