@@ -33,7 +33,7 @@ export function NavigateView({ controller }: { controller: NavigateController })
           );
         })}
       </div>
-      <nav className="guest-tab-bar" dir="ltr">
+      <nav className="guest-tab-bar">
         {GUEST_TABS.map((t) => (
           <button
             type="button"

@@ -1,0 +1,97 @@
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeBrowser, currentScreen, openApp, type App } from './harness';
+
+const board = '[data-navigator="guest-tab-2"][data-route="KestilCargos"]';
+const cards = `${board} .load-card`;
+
+describe('guest mode in the browser', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
+
+  test('a guest browses the board, pages on, meets the sign-up dialog and goes back to sign-in', async () => {
+    app = await openApp();
+    const { page, peer } = app;
+    await page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', { timeout: 15000 });
+    await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
+
+    await page.waitForSelector(
+      '[data-navigator="root"][data-route="Navigate"] [data-screen="Navigate"][data-tab="2"]',
+    );
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, cards);
+    expect(peer.messages('get_showroom_cargos')).toEqual([
+      '{"action":"get_showroom_cargos","orderby":"id","limit":"0,20"}',
+    ]);
+    expect(peer.messages('check_version')).toEqual([
+      '{"action":"check_version","os":"driver_ios","version_code":"42"}',
+    ]);
+    await expect.poll(() => page.locator(`${board} ion-title`).textContent()).toBe('سالن اعلام بار');
+
+    // The first demo loads: today, tomorrow, an accepted one, a special one.
+    const text = (card: number, part: string) =>
+      page
+        .locator(cards)
+        .nth(card)
+        .locator(part)
+        .first()
+        .evaluate((e) => e.textContent);
+    expect(await text(0, '.load-card-row')).toBe('98000');
+    expect(await text(0, '.load-card-day')).toBe('امروز');
+    expect(await text(0, '.load-card-price-caption')).toBe(' صافی : ');
+    expect(await text(0, '.load-card-price')).toBe('180,000 تومان  ( به ازای هر تن )');
+    expect(await text(0, '.load-card-origin')).toBe('تهران');
+    expect(await text(0, '.load-card-destination')).toBe('تبریز');
+    expect(await text(1, '.load-card-day')).toBe('فردا');
+    expect(await text(1, '.load-card-price-caption')).toBe('کرایه کل');
+    expect(await text(1, '.load-card-price')).toBe('2,500,000 تومان ');
+    expect(await text(2, '.load-card-price')).toBe('1,350,000 تومان ');
+    expect(await text(3, '.load-card-price')).toBe('توسط شرکت باربری اعلام نشده');
+    expect(await text(4, '.load-card-price')).toBe('توسط صاحب بار اعلام نشده');
+    expect(await text(0, '.load-card-count')).toBe('تعداد این بار :1');
+    expect(await page.locator(cards).nth(2).locator('.load-card-stamp').getAttribute('alt')).toBe('پذیرش شد');
+    expect(await text(3, '.load-card-special-title')).toBe('بـــــار ویـــــژه');
+
+    // Pull up at the end of the list: the second page.
+    await page.evaluate((sel) => {
+      const content = document.querySelector(sel) as unknown as {
+        scrollToBottom(ms: number): Promise<void>;
+      } | null;
+      return content?.scrollToBottom(0);
+    }, `${board} ion-content`);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 40, cards, {
+      timeout: 10000,
+    });
+    expect(peer.messages('get_showroom_cargos')).toEqual([
+      '{"action":"get_showroom_cargos","orderby":"id","limit":"0,20"}',
+      '{"action":"get_showroom_cargos","orderby":"id","limit":"21,20"}',
+    ]);
+    expect(await text(20, '.load-card-row')).toBe('97980');
+
+    // A tap on a card: signing up is needed.
+    await page.locator(cards).nth(5).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect
+      .poll(() => dialog.locator('.dialog-message').textContent())
+      .toBe('برای مشاهده جزییات و پذیرش بار باید ثبت نام کنید');
+    await dialog.getByRole('button', { name: 'متوجه شدم' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await page.locator(cards).count()).toBe(40);
+
+    const guestId = await app.evaluate<string>(
+      'return await services.newDb().get_Settings("public", "login");',
+    );
+    expect(guestId).toMatch(/^\d+$/);
+    expect(Number(guestId)).toBeLessThan(2 ** 32);
+
+    // Back on the board's root page closes the guest shell.
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]');
+    expect(await currentScreen(page)).toBe('MobileSignInPage');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+  });
+});
