@@ -17,7 +17,11 @@ export const DEMO_NUMBERS = {
   inactiveDriver: '09120000004',
 } as const;
 
-export const DEMO_INACTIVE = { user_id: '1004', token: 'demo-session-1004-c81e2b', national_id: '0084575948' } as const;
+export const DEMO_INACTIVE = {
+  user_id: '1004',
+  token: 'demo-session-1004-c81e2b',
+  national_id: '0084575948',
+} as const;
 
 /** Printed by the demo command. */
 export const SIGN_IN_DEMO_LINES = [
@@ -52,11 +56,17 @@ export function register(peer: Peer): void {
     national_id: DEMO_INACTIVE.national_id,
   });
 
-  peer.handle('starter_app', () => ({ action: 'starter_app', status: 'ok', app_id: nextAppId++ }), { event: 'app_register' });
-
-  peer.handle('app_setup', () => ({ action: 'app_setup', status: 'ok', response: 'کد ارسال شد', app_id: nextAppId++ }), {
+  peer.handle('starter_app', () => ({ action: 'starter_app', status: 'ok', app_id: nextAppId++ }), {
     event: 'app_register',
   });
+
+  peer.handle(
+    'app_setup',
+    () => ({ action: 'app_setup', status: 'ok', response: 'کد ارسال شد', app_id: nextAppId++ }),
+    {
+      event: 'app_register',
+    },
+  );
 
   peer.handle(
     'check_token',
@@ -67,15 +77,41 @@ export function register(peer: Peer): void {
       }
       switch (phone) {
         case DEMO_NUMBERS.driver:
-          return { action: 'check_token', status: 'auth_ok', info: 'old_user', groups: 'driver', user_id: Number(DEMO_DRIVER.user_id), SecretToken: DEMO_DRIVER.token };
+          return {
+            action: 'check_token',
+            status: 'auth_ok',
+            info: 'old_user',
+            groups: 'driver',
+            user_id: Number(DEMO_DRIVER.user_id),
+            SecretToken: DEMO_DRIVER.token,
+          };
         case DEMO_NUMBERS.inactiveDriver:
-          return { action: 'check_token', status: 'auth_ok', info: 'old_user', groups: 'driver', user_id: Number(DEMO_INACTIVE.user_id), SecretToken: DEMO_INACTIVE.token };
+          return {
+            action: 'check_token',
+            status: 'auth_ok',
+            info: 'old_user',
+            groups: 'driver',
+            user_id: Number(DEMO_INACTIVE.user_id),
+            SecretToken: DEMO_INACTIVE.token,
+          };
         case DEMO_NUMBERS.cargoOwner:
-          return { action: 'check_token', status: 'auth_ok', info: 'old_user', groups: 'cargo_owner', user_id: 3003 };
+          return {
+            action: 'check_token',
+            status: 'auth_ok',
+            info: 'old_user',
+            groups: 'cargo_owner',
+            user_id: 3003,
+          };
         default: {
           let userId = newUsers.get(phone);
           if (!userId) newUsers.set(phone, (userId = String(nextUserId++)));
-          return { action: 'check_token', status: 'auth_ok', info: 'new_user', groups: '', user_id: Number(userId) };
+          return {
+            action: 'check_token',
+            status: 'auth_ok',
+            info: 'new_user',
+            groups: '',
+            user_id: Number(userId),
+          };
         }
       }
     },
@@ -107,9 +143,13 @@ export function register(peer: Peer): void {
   );
 
   // Registration's catalogue; other owners of "get_trucks" belong to other screens.
-  peer.handle('get_trucks', (msg) => (msg['owner'] === 'rmto' ? { action: 'get_trucks', status: 'ok', trucks: DEMO_TRUCKS } : null), {
-    event: 'tools',
-  });
+  peer.handle(
+    'get_trucks',
+    (msg) => (msg['owner'] === 'rmto' ? { action: 'get_trucks', status: 'ok', trucks: DEMO_TRUCKS } : null),
+    {
+      event: 'tools',
+    },
+  );
 
   peer.handle(
     'easy_register2',
@@ -117,7 +157,11 @@ export function register(peer: Peer): void {
       if (text(msg['truck_smart_card']) === '' || text(msg['truck_type']) === '0') {
         return { action: 'easy_register2', status: 'failed', response: 'اطلاعات ناقص است' };
       }
-      return { action: 'easy_register2', status: 'ok', response: 'ثبت نام شما با موفقیت انجام شد. پس از تایید، وارد شوید.' };
+      return {
+        action: 'easy_register2',
+        status: 'ok',
+        response: 'ثبت نام شما با موفقیت انجام شد. پس از تایید، وارد شوید.',
+      };
     },
     { event: 'user' },
   );

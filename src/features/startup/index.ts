@@ -7,4 +7,11 @@ export { FailedStatusController } from './status/FailedStatusController';
 export { InternetDisconnectController, RETRY_RESULT } from './status/InternetDisconnectController';
 export { InternetCheck } from './status/InternetCheck';
 export { KestilSiteController } from './status/KestilSiteController';
-export { filterLoaders, leaderBoards, NAME_CODE, TITLE_ID, type LeaderBoard, type LeaderBoardShape } from './lookups/LeaderBoard';
+export {
+  filterLoaders,
+  leaderBoards,
+  NAME_CODE,
+  TITLE_ID,
+  type LeaderBoard,
+  type LeaderBoardShape,
+} from './lookups/LeaderBoard';

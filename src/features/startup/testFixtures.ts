@@ -11,7 +11,8 @@ export async function settingsRows(h: Harness): Promise<{ title: string; value: 
 export async function storeSettings(h: Harness, settings: Record<string, string>): Promise<void> {
   const db = h.services.newDb();
   await db.CreateDatabase();
-  for (const [title, value] of Object.entries(settings)) await db.set_Settings('public', title, value, '', 'no');
+  for (const [title, value] of Object.entries(settings))
+    await db.set_Settings('public', title, value, '', 'no');
 }
 
 export function setting(h: Harness, title: string): Promise<string> {
@@ -34,8 +35,21 @@ export function pressDialog(h: Harness, text: string): void {
 }
 
 export const DRIVER_USER = {
-  id: 1001, status: 'فعال', groups: 'driver', person_type: 'حقیقی', name: 'رضا "محمدی"', truck_type: '3',
-  nvn_truck_type: '12', truck_name: 'تریلی کفی', pic_show: 'pics/1001.jpg', mobile: '09120000001',
-  smart_card_number: '4587123', consortium: 'اتحادیه', truck_smart_card: '9921457', truck_id: 77, carrier_id: 310,
-  bank_url: 'https://pay.example/', gps: '1',
+  id: 1001,
+  status: 'فعال',
+  groups: 'driver',
+  person_type: 'حقیقی',
+  name: 'رضا "محمدی"',
+  truck_type: '3',
+  nvn_truck_type: '12',
+  truck_name: 'تریلی کفی',
+  pic_show: 'pics/1001.jpg',
+  mobile: '09120000001',
+  smart_card_number: '4587123',
+  consortium: 'اتحادیه',
+  truck_smart_card: '9921457',
+  truck_id: 77,
+  carrier_id: 310,
+  bank_url: 'https://pay.example/',
+  gps: '1',
 } as const;

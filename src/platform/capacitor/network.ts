@@ -4,7 +4,13 @@ import type { ConnectionType, NetworkPort, Unsubscribe } from '../ports';
 
 function convert(s: ConnectionStatus): { connected: boolean; type: ConnectionType } {
   const type: ConnectionType =
-    s.connectionType === 'wifi' ? 'wifi' : s.connectionType === 'cellular' ? 'mobile' : s.connectionType === 'none' ? 'none' : 'unknown';
+    s.connectionType === 'wifi'
+      ? 'wifi'
+      : s.connectionType === 'cellular'
+        ? 'mobile'
+        : s.connectionType === 'none'
+          ? 'none'
+          : 'unknown';
   return { connected: s.connected, type };
 }
 

@@ -16,7 +16,8 @@ export class AppLoginController extends Controller<Record<string, never>> {
     const { services } = deps;
     this.navigator = new Navigator(
       (spec, navigator) => {
-        if (spec.screen !== 'PasswordSignInPage') throw new Error(`${spec.screen} does not open inside AppLogin`);
+        if (spec.screen !== 'PasswordSignInPage')
+          throw new Error(`${spec.screen} does not open inside AppLogin`);
         return new PasswordSignInController({ services, navigator }, () => this.close());
       },
       services.log.child('app-login-nav'),

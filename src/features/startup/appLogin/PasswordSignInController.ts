@@ -140,7 +140,10 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
         buttons: [
           {
             text: signInTexts.understood,
-            onPress: () => void this.services.root.replaceAll(route('Failed_Status', { code: '', name: '', urlImage: '' })),
+            onPress: () =>
+              void this.services.root.replaceAll(
+                route('Failed_Status', { code: '', name: '', urlImage: '' }),
+              ),
           },
         ],
       });
@@ -202,7 +205,8 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     }
     const summary = getSimpleInfoModel.fromJson(user);
     const { root } = this.services;
-    const failed = () => route('Failed_Status', { code: summary.id, name: summary.name, urlImage: summary.pic_show });
+    const failed = () =>
+      route('Failed_Status', { code: summary.id, name: summary.name, urlImage: summary.pic_show });
     switch (routePasswordSummary(summary)) {
       case 'driverShell':
         this.store(summary, DRIVER_SETTINGS);
@@ -241,7 +245,10 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     }
   }
 
-  private store(summary: getSimpleInfoModel, list: readonly (readonly [string, keyof getSimpleInfoModel])[]): void {
+  private store(
+    summary: getSimpleInfoModel,
+    list: readonly (readonly [string, keyof getSimpleInfoModel])[],
+  ): void {
     const db = this.db();
     for (const [title, field] of list) void db.set_Settings('public', title, summary[field], '', 'no');
   }

@@ -16,17 +16,46 @@ export function routeLogin(fields: { groups: string; person_type: string }): Log
   return firstMatch(LOGIN_ROUTING, fields, 'nothing');
 }
 
-export type PasswordSummaryOutcome = 'driverShell' | 'dialogP' | 'stay' | 'failedDriver' | 'failedCargoOwner' | 'notRegistered';
+export type PasswordSummaryOutcome =
+  'driverShell' | 'dialogP' | 'stay' | 'failedDriver' | 'failedCargoOwner' | 'notRegistered';
 
-export const PASSWORD_SUMMARY_ROUTING: readonly RoutingRow<'groups' | 'status' | 'person_type', PasswordSummaryOutcome>[] = [
+export const PASSWORD_SUMMARY_ROUTING: readonly RoutingRow<
+  'groups' | 'status' | 'person_type',
+  PasswordSummaryOutcome
+>[] = [
   { when: { groups: { contains: 'driver' }, status: { is: ['فعال'] } }, outcome: 'driverShell' },
-  { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] }, person_type: { contains: 'باربری' } }, outcome: 'dialogP' },
-  { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] }, person_type: { contains: 'حقیقی' } }, outcome: 'dialogP' },
-  { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] }, person_type: { contains: 'حقوقی' } }, outcome: 'dialogP' },
+  {
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['فعال'] },
+      person_type: { contains: 'باربری' },
+    },
+    outcome: 'dialogP',
+  },
+  {
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['فعال'] },
+      person_type: { contains: 'حقیقی' },
+    },
+    outcome: 'dialogP',
+  },
+  {
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['فعال'] },
+      person_type: { contains: 'حقوقی' },
+    },
+    outcome: 'dialogP',
+  },
   { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] } }, outcome: 'stay' },
   { when: { groups: { contains: 'driver' }, status: { is: ['غیر فعال'] } }, outcome: 'failedDriver' },
   {
-    when: { groups: { contains: 'cargo_owner' }, status: { is: ['غیر فعال', 'غیرفعال'] }, person_type: { contains: 'باربری' } },
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['غیر فعال', 'غیرفعال'] },
+      person_type: { contains: 'باربری' },
+    },
     outcome: 'failedCargoOwner',
   },
 ];

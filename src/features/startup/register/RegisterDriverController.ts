@@ -67,7 +67,11 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
     this.progress = ownedFlag(statics.showProgres);
     this.truckProgress = ownedFlag(statics.showProgresTruckType);
     this.onDispose(statics.showProgres.subscribe((showProgres) => this.setState({ showProgres })));
-    this.onDispose(statics.showProgresTruckType.subscribe((showProgresTruckType) => this.setState({ showProgresTruckType })));
+    this.onDispose(
+      statics.showProgresTruckType.subscribe((showProgresTruckType) =>
+        this.setState({ showProgresTruckType }),
+      ),
+    );
     // Without a token from the opener both requests carry the text "null".
     this.token = args.token ?? 'null';
     if (args.token) this.log.addSecret(args.token);
@@ -111,7 +115,12 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
     this.trucks ??= this.services.link.request(
       { ...get_trucks_rmto, timer: { kind: 'none' } },
       {
-        values: () => ({ user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.token, owner: 'rmto' }),
+        values: () => ({
+          user_id: this.args.userId,
+          app_id: this.args.appId,
+          SecretToken: this.token,
+          owner: 'rmto',
+        }),
         onReply: (reply) => this._onRecive_From__get_trucks(reply),
         flag: this.truckProgress,
       },
@@ -138,7 +147,10 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
   submit(): void {
     if (this.progress.get()) return;
     const { nationalId, truckCard } = this.getSnapshot();
-    const errors = { nationalIdError: nationalIdError(nationalId), truckCardError: truckCardError(truckCard) };
+    const errors = {
+      nationalIdError: nationalIdError(nationalId),
+      truckCardError: truckCardError(truckCard),
+    };
     this.setState(errors);
     if (errors.nationalIdError !== null || errors.truckCardError !== null) return;
     if (this.chosenCode === '0') {
@@ -193,7 +205,12 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
       title: signInTexts.appTitle,
       message: text,
       dismissible: false,
-      buttons: [{ text: signInTexts.understood, onPress: mode === '1' ? () => this.services.restartAtSplash() : undefined }],
+      buttons: [
+        {
+          text: signInTexts.understood,
+          onPress: mode === '1' ? () => this.services.restartAtSplash() : undefined,
+        },
+      ],
     });
   }
 

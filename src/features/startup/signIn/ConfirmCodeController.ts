@@ -105,7 +105,11 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
   check_token_Action(): void {
     const { session, root } = this.services;
     this.check ??= this.services.link.request(check_token, {
-      values: () => ({ phone_no: session.phoneNumber, token: this.getSnapshot().code, app_id: session.My_App_Id }),
+      values: () => ({
+        phone_no: session.phoneNumber,
+        token: this.getSnapshot().code,
+        app_id: session.My_App_Id,
+      }),
       onReply: (reply) => this._onReceive_Check_Token(reply),
       onWaitingChange: (waiting) => this.setState({ checkingCode: waiting }),
       openNoInternet: () => root.push(route('InternetDisconnect', {})),
@@ -156,7 +160,9 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
     void db.set_Settings('public', 'phon_number', session.phoneNumber, '', 'no');
     void appWritten.then(() => {
       if (this.disposed) return;
-      void this.services.root.replaceAll(route('RegisterDriver', { userId: session.My_User_Id, appId: session.My_App_Id }));
+      void this.services.root.replaceAll(
+        route('RegisterDriver', { userId: session.My_User_Id, appId: session.My_App_Id }),
+      );
     });
   }
 
@@ -178,12 +184,15 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
     if (this.disposed) return;
     const user = reply.envelope['user'];
     if (!isRecord(user)) {
-      this.log.warn('get_simple_info reply without a user dropped', { status: textOf(reply.envelope['status']) });
+      this.log.warn('get_simple_info reply without a user dropped', {
+        status: textOf(reply.envelope['status']),
+      });
       return;
     }
     const summary = getSimpleInfoModel.fromJson(user);
     const db = this.manager();
-    for (const [title, field] of CONFIRM_SUMMARY_SETTINGS) void db.set_Settings('public', title, summary[field], '', 'no');
+    for (const [title, field] of CONFIRM_SUMMARY_SETTINGS)
+      void db.set_Settings('public', title, summary[field], '', 'no');
     void db.set_TrukType(summary.truck_type);
     this.route(summary);
   }
@@ -208,11 +217,17 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
         this.refusal(signInTexts.textB);
         return;
       case 'failedStatus':
-        void root.replaceAll(route('Failed_Status', { code: summary.id, name: summary.name, urlImage: summary.pic_show }));
+        void root.replaceAll(
+          route('Failed_Status', { code: summary.id, name: summary.name, urlImage: summary.pic_show }),
+        );
         return;
       case 'register':
         void root.replaceAll(
-          route('RegisterDriver', { userId: session.My_User_Id, appId: session.My_App_Id, token: this.getSnapshot().sessionToken }),
+          route('RegisterDriver', {
+            userId: session.My_User_Id,
+            appId: session.My_App_Id,
+            token: this.getSnapshot().sessionToken,
+          }),
         );
         return;
       case 'stay':

@@ -111,7 +111,12 @@ export class MobileSignInController extends Controller<MobileSignInState> {
     const error = mobileError(phone);
     this.setState({ mobileError: error ?? signInTexts.mobileInvalid });
     if (error !== null) {
-      this.services.overlays.toast({ message: error, color: 'red', position: 'top', durationMs: LONG_TOAST_MS });
+      this.services.overlays.toast({
+        message: error,
+        color: 'red',
+        position: 'top',
+        durationMs: LONG_TOAST_MS,
+      });
       return;
     }
     void this.app_setup_Action();

@@ -60,7 +60,9 @@ describe('MobileSignInPage', () => {
     await storeSettings(h, { app_id: '0', user_id: '17' });
     openPage();
     await h.peer.waitForCount('starter_app', 1);
-    expect(h.peer.messages('starter_app')).toEqual(['{"action":"starter_app","params":"driver_Android/2.4.0"}']);
+    expect(h.peer.messages('starter_app')).toEqual([
+      '{"action":"starter_app","params":"driver_Android/2.4.0"}',
+    ]);
     await h.until(() => h.services.session.My_App_Id === '7000', 'the new app id');
     await h.until(() => true);
     expect(await setting(h, 'app_id')).toBe('7000');
@@ -76,7 +78,9 @@ describe('MobileSignInPage', () => {
     page.setPhone(phone);
     page.submit();
     await h.settle();
-    expect(h.services.overlays.getSnapshot().toasts).toMatchObject([{ message, color: 'red', position: 'top' }]);
+    expect(h.services.overlays.getSnapshot().toasts).toMatchObject([
+      { message, color: 'red', position: 'top' },
+    ]);
     expect(h.peer.messages('app_setup')).toEqual([]);
     expect(page.getSnapshot().showProgres).toBe(false);
   });
@@ -102,7 +106,9 @@ describe('MobileSignInPage', () => {
     expect(h.services.session.phoneNumber).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     expect(h.services.session.My_App_Id).toBe('7000');
     expect(await setting(h, 'app_id')).toBe('7000');
-    expect(h.platform.push.events).toEqual([{ name: signInEvents.mobileSignIn, data: { value: '۰۹۱۲۰۰۰۰۰۰۱' } }]);
+    expect(h.platform.push.events).toEqual([
+      { name: signInEvents.mobileSignIn, data: { value: '۰۹۱۲۰۰۰۰۰۰۱' } },
+    ]);
   });
 
   test('a reply without the echo ends the wait and opens nothing; the event is still recorded', async () => {
@@ -114,7 +120,9 @@ describe('MobileSignInPage', () => {
     await h.settle();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
     expect(h.services.session.My_App_Id).toBe('');
-    expect(h.platform.push.events).toEqual([{ name: signInEvents.mobileSignIn, data: { value: '09120000001' } }]);
+    expect(h.platform.push.events).toEqual([
+      { name: signInEvents.mobileSignIn, data: { value: '09120000001' } },
+    ]);
   });
 
   test('on iOS the model is followed by the device name and the tag is "driver_ios/"', async () => {
@@ -124,7 +132,10 @@ describe('MobileSignInPage', () => {
     page.setPhone('09120000001');
     page.submit();
     await h.peer.waitForCount('app_setup', 1);
-    expect(JSON.parse(h.peer.messages('app_setup')[0]!)).toMatchObject({ phone_model: 'SM-A515F(Galaxy A51)', platform: 'driver_ios/2.4.0' });
+    expect(JSON.parse(h.peer.messages('app_setup')[0]!)).toMatchObject({
+      phone_model: 'SM-A515F(Galaxy A51)',
+      platform: 'driver_ios/2.4.0',
+    });
   });
 
   test('15 s without an answer: the no-internet page; once it closes the spinner is gone and nothing was resent', async () => {
@@ -164,7 +175,7 @@ describe('MobileSignInPage', () => {
     page.setPhone('09120000001');
     page.submit();
     await h.peer.waitForCount('app_setup', 1);
-    h.root.replaceAll(route('MobileSignInPage', {}));
+    void h.root.replaceAll(route('MobileSignInPage', {}));
     const next = h.root.top()!.controller as MobileSignInController;
     expect(next.getSnapshot().showProgres).toBe(false);
     await h.clock.advance(15000);

@@ -8,13 +8,38 @@ type SummaryField = 'groups' | 'status' | 'person_type';
 
 export const CONFIRM_ROUTING: readonly RoutingRow<SummaryField, ConfirmOutcome>[] = [
   { when: { groups: { contains: 'driver' }, status: { is: ['فعال'] } }, outcome: 'driverShell' },
-  { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] }, person_type: { contains: 'باربری' } }, outcome: 'refuseA' },
-  { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] }, person_type: { contains: 'حقیقی' } }, outcome: 'refuseB' },
-  { when: { groups: { contains: 'cargo_owner' }, status: { is: ['فعال'] }, person_type: { contains: 'حقوقی' } }, outcome: 'refuseA' },
+  {
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['فعال'] },
+      person_type: { contains: 'باربری' },
+    },
+    outcome: 'refuseA',
+  },
+  {
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['فعال'] },
+      person_type: { contains: 'حقیقی' },
+    },
+    outcome: 'refuseB',
+  },
+  {
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['فعال'] },
+      person_type: { contains: 'حقوقی' },
+    },
+    outcome: 'refuseA',
+  },
   { when: { groups: { contains: 'cargo_owner' }, status: { lacks: 'فعال' } }, outcome: 'stay' },
   { when: { groups: { contains: 'driver' }, status: { contains: 'غیر فعال' } }, outcome: 'failedStatus' },
   {
-    when: { groups: { contains: 'cargo_owner' }, status: { is: ['غیر فعال', 'غیرفعال'] }, person_type: { contains: 'باربری' } },
+    when: {
+      groups: { contains: 'cargo_owner' },
+      status: { is: ['غیر فعال', 'غیرفعال'] },
+      person_type: { contains: 'باربری' },
+    },
     outcome: 'failedStatus',
   },
 ];

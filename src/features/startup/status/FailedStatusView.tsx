@@ -26,7 +26,9 @@ export function FailedStatusView({ controller }: { controller: FailedStatusContr
               </div>
             </div>
             <div className="status-photo">
-              {showPhoto && <img src={photoUrl} alt="" width={75} height={100} onError={() => setPhotoFailed(true)} />}
+              {showPhoto && (
+                <img src={photoUrl} alt="" width={75} height={100} onError={() => setPhotoFailed(true)} />
+              )}
             </div>
           </div>
           <p className="status-notice">{signInTexts.inactiveNotice}</p>
