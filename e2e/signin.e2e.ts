@@ -1,0 +1,143 @@
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, currentScreen, openApp, type App } from './harness';
+import { DEMO_DRIVER } from '../peer/demo/session';
+
+const onRoot = (screen: string) => `[data-navigator="root"][data-route="${screen}"]`;
+const dialog = '[role="alertdialog"]';
+
+async function signInPage(page: Page): Promise<void> {
+  await page.waitForSelector(onRoot('MobileSignInPage'), { timeout: 15000 });
+}
+
+/** Number, "ادامه", then the code and " تایید". */
+async function signInByCode(page: Page, number: string, code = '12345'): Promise<void> {
+  await signInPage(page);
+  await page.locator('input[name="mobile"]').fill(number);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.waitForSelector(onRoot('ConfirmCodeScreen'));
+  await page.locator('input[name="code"]').fill(code);
+  await page.getByRole('button', { name: 'تایید' }).click();
+}
+
+async function dialogText(page: Page): Promise<string | null> {
+  return page.locator(`${dialog} .dialog-message`).last().textContent();
+}
+
+describe('sign-in in the browser', () => {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
+
+  test('a new installation signs in by mobile code as an existing driver and reaches the driver shell', async () => {
+    app = await openApp();
+    const { page, peer } = app;
+    await signInByCode(page, '09120000001');
+    await page.waitForSelector(onRoot('Driver_Navigate'), { timeout: 15000 });
+    expect(peer.messages('app_setup')).toHaveLength(1);
+    expect(JSON.parse(peer.messages('app_setup')[0]!)).toMatchObject({
+      phone_no: '09120000001',
+      platform: 'driver_ios/2.4.0',
+    });
+    expect(peer.messages('check_token')).toEqual([
+      '{"action":"check_token","phone_no":"09120000001","token":"12345","app_id":"7000"}',
+    ]);
+    expect(peer.messages('get_simple_info')[0]).toBe(
+      `{"action":"get_simple_info","user_id":"1001","app_id":"7000","SecretToken":"${DEMO_DRIVER.token}","id":"1001"}`,
+    );
+    const stored = await app.evaluate<{ raw: string; read: string }>(`
+      const main = await services.stores.open('main');
+      const rows = await main.all("SELECT value FROM settings WHERE owner = 'public' AND title = 'SecretToken'");
+      return { raw: String(rows[0].value), read: await services.newDb().get_Settings('public', 'SecretToken') };
+    `);
+    expect(stored.read).toBe(DEMO_DRIVER.token);
+    expect(stored.raw).not.toContain(DEMO_DRIVER.token);
+  });
+
+  test('a new user reaches registration, registers and restarts at the splash', async () => {
+    app = await openApp();
+    const { page, peer } = app;
+    await signInByCode(page, '09120000002');
+    await page.waitForSelector(onRoot('RegisterDriver'), { timeout: 15000 });
+    await page.locator('input[name="national_id"]').fill('0012345679');
+    await page.locator('input[name="truck_smart_card"]').fill('9921457');
+    await page.locator('input[name="loader_search"]').fill('کفی');
+    await page.getByRole('option', { name: 'تریلی کفی' }).click();
+    await expect.poll(() => page.getByTestId('chosen-loader').textContent()).toBe('تریلی کفی');
+    await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await page.waitForSelector(dialog);
+    expect(await dialogText(page)).toBe('ثبت نام شما با موفقیت انجام شد. پس از تایید، وارد شوید.');
+    expect(peer.messages('easy_register2')).toEqual([
+      '{"action":"easy_register2","truck_smart_card":"9921457","user_id":"2000","driver_smart_card":"0012345679","parent_no":"","SecretToken":"null","truck_type":"3"}',
+    ]);
+    await page.locator(dialog).getByRole('button', { name: 'متوجه شدم' }).click();
+    await page.waitForSelector(onRoot('SplashScreenFul'));
+    // a new user holds no token, so the splash goes on to the sign-in page
+    await signInPage(page);
+  });
+
+  test('national-id sign-in with a wrong password says so', async () => {
+    app = await openApp();
+    const { page, peer } = app;
+    await signInPage(page);
+    await page.getByRole('button', { name: 'ورود با نام کاربری' }).click();
+    await page.waitForSelector('[data-navigator="appLogin"][data-route="PasswordSignInPage"]');
+    await page.locator('input[name="national_id"]').fill('0012345679');
+    await page.locator('input[name="password"]').fill('wrong"pass');
+    await page.getByRole('button', { name: 'ورود' }).click();
+    await page.waitForSelector(dialog);
+    expect(await dialogText(page)).toBe('نام کاربری و یا گذرواژه اشتباه است.');
+    expect(JSON.parse(peer.messages('login')[0]!)).toEqual({
+      action: 'login',
+      national_id: '0012345679',
+      app_id: '7000',
+      platform: 'driver_ios/42',
+      password: 'wrong"pass',
+    });
+    expect(await currentScreen(page)).toBe('AppLogin');
+  });
+
+  test('an inactive driver reaches the inactive-account page', async () => {
+    app = await openApp();
+    const { page } = app;
+    await signInByCode(page, '09120000004');
+    await page.waitForSelector(onRoot('Failed_Status'), { timeout: 15000 });
+    const screen = page.locator('[data-screen="Failed_Status"]');
+    await expect.poll(() => screen.locator('.status-name').textContent()).toBe('حسن کریمی');
+    expect(await screen.locator('.status-code').textContent()).toBe('1004');
+    expect(await screen.locator('.status-notice').textContent()).toBe(
+      'همکار گرامی شما در سامانه کستیل غیرفعال هستید. برای فعال شدن با پشتیبان کستیل تماس بکیرید',
+    );
+  });
+
+  test('a silent backend on "ادامه" opens the no-internet page; "تلاش مجدد" closes it once the network is back', async () => {
+    app = await openApp({ beforeOpen: (peer) => peer.script('app_setup', { silentFirst: 100 }) });
+    const { page, context, peer } = app;
+    // The app starts again under a clock the scenario moves.
+    await context.clock.install();
+    await app.reload();
+    await page.clock.fastForward(4000);
+    await signInPage(page);
+    await page.locator('input[name="mobile"]').fill('09120000001');
+    await page.getByRole('button', { name: 'ادامه' }).click();
+    await peer.waitForCount('app_setup', 1);
+    await page.clock.fastForward(15000);
+    await page.waitForSelector(onRoot('InternetDisconnect'));
+    await context.setOffline(true);
+    await page.waitForSelector('.no-internet[data-connected="false"]');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.waitForTimeout(100);
+    expect(await currentScreen(page)).toBe('InternetDisconnect');
+    await context.setOffline(false);
+    await page.waitForSelector('.no-internet[data-connected="true"]');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.waitForSelector(onRoot('MobileSignInPage'));
+    await expect.poll(() => page.locator('[data-screen="MobileSignInPage"] .waiting-layer').count()).toBe(0);
+    expect(peer.messages('app_setup')).toHaveLength(1);
+  });
+});
