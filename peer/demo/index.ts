@@ -3,6 +3,7 @@ import type { Peer } from '../server';
 import { DEMO_DRIVER, register as registerSession } from './session';
 import { register as registerSignIn, SIGN_IN_DEMO_LINES } from './signin';
 import { register as registerGuest } from './guest';
+import { register as registerShell } from './shell';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -14,4 +15,5 @@ export function registerDemo(peer: Peer): void {
   registerSession(peer);
   registerSignIn(peer);
   registerGuest(peer);
+  registerShell(peer);
 }

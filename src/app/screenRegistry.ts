@@ -17,6 +17,7 @@ import {
   SplashController,
 } from '../features/startup';
 import { AboutController, KestilCargosController, NavigateController } from '../features/shell';
+import { DriverNavigateController } from '../features/shell';
 
 export type ControllerFactory<N extends ScreenName> = (
   deps: ScreenDeps,
@@ -37,4 +38,5 @@ export const controllerTable: ControllerTable = {
   Navigate: (deps) => new NavigateController(deps),
   About: (deps) => new AboutController(deps),
   KestilCargos: (deps) => new KestilCargosController(deps),
+  Driver_Navigate: (deps, args) => new DriverNavigateController(deps, args),
 };

@@ -46,6 +46,9 @@ export const viewTable: { [N in ScreenName]?: ScreenView } = {
   KestilCargos: lazyView(() =>
     import('../features/shell/guestBoard/KestilCargosView').then((m) => m.KestilCargosView),
   ),
+  Driver_Navigate: lazyView(() =>
+    import('../features/shell/driverNavigate/DriverNavigateView').then((m) => m.DriverNavigateView),
+  ),
 };
 
 export function viewFor(screen: ScreenName): ScreenView {

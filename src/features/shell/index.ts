@@ -15,3 +15,8 @@ export {
   type LoadCardModel,
   type CardPicture,
 } from './loadCard/loadCardModel';
+export { driverShellTexts } from './texts';
+export { DriverNavigateController } from './driverNavigate/DriverNavigateController';
+export { Pagging } from './driverNavigate/pagging';
+export { FullScreenMenu, DriverShellStatics } from './driverNavigate/shellState';
+export { driverTabRoots, type DriverTabRoots, type DriverShellArgs } from './driverNavigate/tabs';

@@ -1,5 +1,21 @@
 /** Texts of the driver shell (tabs, banners, update prompts, exit confirmation). */
-export const driverShellTexts = {} as const;
+export const driverShellTexts = {
+  appTitle: 'کستیل',
+  tabProfile: 'پروفایل',
+  tabFleet: 'مدیریت ناوگان',
+  tabMyLoads: 'بارهای من',
+  tabBoard: 'بارها',
+  noNetwork: 'خطا در اتصال به اینترنت',
+  locationTitle: 'دسترسی به موقیعت مکانی',
+  locationText:
+    'روزانه بیش از 10000 بار در کستیل منتظر شماست ، با فعال کردن GPS گوشی خود به نزدیکترین بار دسترسی داشته باشید.',
+  locationButton: 'فعال سازی',
+  exitQuestion: 'آیا میخواهید از برنامه خارج شوید؟',
+  exitNo: 'خیر',
+  exitYes: 'بله',
+  pushTitle: 'کستیلی عزیز',
+  openAppEvent: 'باز کردن برنامه',
+} as const;
 
 /** Texts of the guest shell, About and the guest board. */
 export const guestTexts = {

@@ -16,6 +16,11 @@ import { nativeDevice } from './device';
 import { nativeNetwork } from './network';
 import { NativePush } from './push';
 import { nativeUrls } from './urls';
+import { nativeFiles } from './files';
+import { nativeHttp } from './http';
+import { nativeLocation } from './location';
+import { nativeSound } from './sound';
+import { nativeVibration } from './vibration';
 
 const nativeInfo: PlatformInfoPort = {
   os: Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
@@ -77,6 +82,11 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
     network: nativeNetwork,
     urls: nativeUrls,
     push: new NativePush(),
+    location: nativeLocation,
+    http: nativeHttp,
+    files: nativeFiles,
+    vibration: nativeVibration,
+    sound: nativeSound,
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait' });

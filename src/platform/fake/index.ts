@@ -14,7 +14,11 @@ import { FakeDevice } from './device';
 import { FakeNetwork } from './network';
 import { FakePush } from './push';
 import { FakeUrls } from './urls';
-import { FakeFiles, FakeHttp, FakeLocation, FakeSound, FakeVibration } from './standins';
+import { FakeFiles } from './files';
+import { FakeHttp } from './http';
+import { FakeLocation } from './location';
+import { FakeSound } from './sound';
+import { FakeVibration } from './vibration';
 
 export { FakeClock } from './clock';
 

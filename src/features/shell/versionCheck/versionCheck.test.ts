@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { createHarness, type Harness } from '../../../testing/harness';
+import { route } from '../../../nav/screens';
+import { getSimpleInfoModel } from '../../../shared/models';
+import type { Envelope } from '../../../../peer/server';
+import type { DriverNavigateController } from '../driverNavigate/DriverNavigateController';
+
+const SUMMARY = getSimpleInfoModel.fromJson({ id: 123, name: 'رضا', mobile: '09120000123', carrier_id: 310 });
+const ARGS = { secretToken: 'tok-123-secret', appId: '9001', getSimpleInfo: SUMMARY, cargoId: '0' };
+const ANDROID_CHECK =
+  '{"action":"check_version","os":"driver_Android","user_id":"123","SecretToken":"tok-123-secret","version_code":"42"}';
+const UPGRADE_REPORT =
+  '{"action":"change_version","version_code":"42","version_name":"2.4.0","old_version_code":"41","old_version_name":"2.3.0","SecretToken":"tok-123-secret","os":"driver_Android","app_id":"9001","user_id":"123"}';
+
+function openShell(h: Harness): DriverNavigateController {
+  void h.root.replaceAll(route('Driver_Navigate', ARGS));
+  return h.root.top()!.controller as DriverNavigateController;
+}
+
+const dialogs = (h: Harness) => h.services.overlays.getSnapshot().dialogs;
+const appVersion = (h: Harness) => h.services.newDb().get_Settings('public', 'app_version');
+
+describe('version check', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await createHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  test.each<[string, Envelope, { banner: boolean; block: boolean; forced: boolean }]>([
+    [
+      '"t_run" true with "n_version_code"',
+      { status: 'ok', t_run: true, n_version_code: 50 },
+      { banner: true, block: false, forced: false },
+    ],
+    [
+      '"t_run" "true" with "n_version_code"',
+      { status: 'ok', t_run: 'true', n_version_code: '50' },
+      { banner: true, block: false, forced: false },
+    ],
+    [
+      '"t_run" true without "n_version_code"',
+      { status: 'ok', t_run: true },
+      { banner: false, block: false, forced: false },
+    ],
+    ['no "t_run"', { status: 'ok' }, { banner: false, block: false, forced: false }],
+    ['"t_run" "false"', { status: 'ok', t_run: 'false' }, { banner: false, block: true, forced: true }],
+    ['"t_run" false', { status: 'ok', t_run: false }, { banner: false, block: true, forced: true }],
+    // the backend refuses old builds this way: the forced dialog, the shell itself not blocked
+    ['"failed"', { status: 'failed', response: 'x' }, { banner: false, block: false, forced: true }],
+  ])('%s', async (_, reply, expected) => {
+    h.peer.script('check_version', { reply: { action: 'check_version', ...reply } });
+    const shell = openShell(h);
+    await h.until(() => h.peer.messages('check_version').length === 1 && !shell.getSnapshot().versionWaiting);
+    await h.settle();
+    expect({
+      banner: shell.getSnapshot().updateBanner,
+      block: shell.getSnapshot().touchBlock,
+      forced: dialogs(h).some((d) => d.spec.blocking === true),
+    }).toEqual(expected);
+    expect(h.peer.messages('check_version')).toEqual([ANDROID_CHECK]);
+  });
+
+  test('"Authentication error" resets the session: the splash replaces the shell', async () => {
+    h.peer.script('check_version', { authError: true });
+    openShell(h);
+    await h.until(() => h.root.screens()[0] === 'SplashScreenFul', 'splash');
+    expect(dialogs(h)).toEqual([]);
+  });
+
+  test('on other platforms the check carries neither user nor token', async () => {
+    await h.close();
+    h = await createHarness({ os: 'ios' });
+    openShell(h);
+    await h.peer.waitForCount('check_version', 1);
+    expect(h.peer.messages('check_version')).toEqual([
+      '{"action":"check_version","os":"driver_ios","version_code":"42"}',
+    ]);
+  });
+
+  test('without a reply the check goes out again every 15 s', async () => {
+    h.peer.script('check_version', { reply: { action: 'check_version', status: 'ok' }, silentFirst: 2 });
+    const shell = openShell(h);
+    await h.peer.waitForCount('check_version', 1);
+    await h.clock.advance(15_000);
+    await h.peer.waitForCount('check_version', 2);
+    await h.clock.advance(15_000);
+    await h.until(() => !shell.getSnapshot().versionWaiting, 'third check answered');
+    await h.clock.advance(15_000);
+    expect(h.peer.messages('check_version')).toHaveLength(3);
+  });
+
+  test('the banner\'s "دریافت" opens the optional dialog; closing it leaves the banner', async () => {
+    h.peer.script('check_version', {
+      reply: { action: 'check_version', status: 'ok', t_run: true, n_version_code: 50 },
+    });
+    const shell = openShell(h);
+    await h.until(() => shell.getSnapshot().updateBanner, 'banner');
+    shell.openOptionalUpdate();
+    const [dialog] = dialogs(h);
+    expect(dialog?.spec).toMatchObject({ message: ' بروز رسانی نسخه جدید کستیل  ', dismissible: true });
+    h.services.overlays.dismiss(dialog!.id);
+    expect(dialogs(h)).toEqual([]);
+    expect(shell.getSnapshot().updateBanner).toBe(true);
+    shell.closeUpdateBanner();
+    expect(shell.getSnapshot().updateBanner).toBe(false);
+  });
+});
+
+describe('app_version', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await createHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  async function store(value: string) {
+    await h.services.newDb().set_Settings('public', 'app_version', value, '', 'no');
+  }
+
+  test.each([
+    ['an empty store keeps the installed build', null, '42*2.4.0'],
+    ['the same build changes nothing', '42*2.4.0', '42*2.4.0'],
+    ['a newer stored build stays (a downgrade)', '43*2.5.0', '43*2.5.0'],
+    ['a stored build that is no number stays', 'x1*2.3.0', 'x1*2.3.0'],
+  ])('%s', async (_, stored, after) => {
+    if (stored !== null) await store(stored);
+    openShell(h);
+    await h.peer.waitForCount('check_version', 1);
+    await h.settle();
+    expect(await appVersion(h)).toBe(after);
+    expect(h.peer.messages('change_version')).toEqual([]);
+  });
+
+  test('an upgrade is reported, and stored once the backend has answered', async () => {
+    await store('41*2.3.0');
+    h.peer.script('change_version', { reply: { action: 'change_version', status: 'ok' }, delayMs: 100 });
+    const shell = openShell(h);
+    await h.peer.waitForCount('change_version', 1);
+    expect(h.peer.messages('change_version')).toEqual([UPGRADE_REPORT]);
+    expect(await appVersion(h)).toBe('41*2.3.0');
+    await h.until(() => !shell.getSnapshot().changeVersionWaiting, 'reply');
+    await h.settle();
+    expect(await appVersion(h)).toBe('42*2.4.0');
+  });
+
+  test('a report that gets no answer is resent every 10 s, also after the splash reply, and again at the next start', async () => {
+    await store('41*2.3.0');
+    h.peer.handle('change_version', () => null, { event: 'tools' });
+    const first = openShell(h);
+    await h.peer.waitForCount('change_version', 1);
+    // the splash request on the same event is answered: it does not end the report's wait
+    await h.until(() => !first.getSnapshot().introWaiting, 'intro answered');
+    await h.clock.advance(10_000);
+    await h.peer.waitForCount('change_version', 2);
+    expect(first.getSnapshot().changeVersionWaiting).toBe(true);
+    expect(await appVersion(h)).toBe('41*2.3.0');
+
+    openShell(h);
+    await h.peer.waitForCount('change_version', 3);
+    expect(h.peer.messages('change_version')).toEqual([UPGRADE_REPORT, UPGRADE_REPORT, UPGRADE_REPORT]);
+  });
+
+  test('"Authentication error" on the report resets the session', async () => {
+    await store('41*2.3.0');
+    h.peer.script('change_version', { authError: true });
+    openShell(h);
+    await h.until(() => h.root.screens()[0] === 'SplashScreenFul', 'splash');
+  });
+});

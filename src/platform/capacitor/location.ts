@@ -1,0 +1,88 @@
+/** Device location in the wrapped app, through the native location plugin. */
+import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import {
+  unavailable,
+  type LocationFix,
+  type LocationPort,
+  type LocationSettings,
+  type PermissionAnswer,
+  type Unsubscribe,
+} from '../ports';
+
+function fixOf(p: Position): LocationFix {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    time: p.timestamp,
+  };
+}
+
+function answerOf(s: PermissionStatus): PermissionAnswer {
+  if (s.location === 'granted') return 'granted';
+  if (s.location === 'denied') return 'denied';
+  return 'prompt';
+}
+
+export class NativeLocation implements LocationPort {
+  private settings: LocationSettings = { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 };
+
+  async changeSettings(settings: LocationSettings): Promise<void> {
+    this.settings = { ...settings };
+  }
+
+  /** The plugin refuses the permission check while the system's location service is off. */
+  async serviceEnabled() {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      return /disabled|not enabled|services/i.test(message) ? false : unavailable(message);
+    }
+  }
+
+  async requestService() {
+    return unavailable('the location service is switched on in the system settings');
+  }
+
+  async checkPermission(): Promise<PermissionAnswer> {
+    return answerOf(await Geolocation.checkPermissions());
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    return answerOf(await Geolocation.requestPermissions());
+  }
+
+  async currentFix(): Promise<LocationFix> {
+    return fixOf(
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: this.settings.highAccuracy,
+        timeout: 60_000,
+      }),
+    );
+  }
+
+  watch(listener: (fix: LocationFix) => void, onError: (e: unknown) => void): Unsubscribe {
+    let stopped = false;
+    const id = Geolocation.watchPosition(
+      {
+        enableHighAccuracy: this.settings.highAccuracy,
+        timeout: this.settings.intervalMs,
+        minimumUpdateInterval: this.settings.intervalMs,
+      },
+      (position, err) => {
+        if (stopped) return;
+        if (position) listener(fixOf(position));
+        else if (err !== undefined) onError(err);
+      },
+    );
+    id.catch(onError);
+    return () => {
+      stopped = true;
+      void id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined);
+    };
+  }
+}
+
+export const nativeLocation = new NativeLocation();
