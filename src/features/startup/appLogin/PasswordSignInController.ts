@@ -39,6 +39,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
   private summaryRequest: ActionRequest | undefined;
   /** The session token of the last successful "login". */
   private sessionToken = '';
+  private refusing = false;
 
   constructor(
     deps: ScreenDeps,
@@ -259,17 +260,24 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
       title: signInTexts.appTitle,
       message,
       dismissible: true,
-      buttons: [
-        {
-          text: signInTexts.understood,
-          closes: false,
-          onPress: () => {
-            this.services.link.destroyClient();
-            this.services.platform.exit.exitApp(0);
-          },
-        },
-      ],
+      buttons: [{ text: signInTexts.understood, closes: false, onPress: () => void this.refuse() }],
     });
+  }
+
+  /**
+   * The login just stored this cargo owner's session; it is emptied first, or every later start
+   * would restore it and be refused again.
+   */
+  private async refuse(): Promise<void> {
+    if (this.refusing) return;
+    this.refusing = true;
+    try {
+      await this.db().DeleteData();
+    } catch (e) {
+      this.log.error('emptying the stores failed', e);
+    }
+    this.services.link.destroyClient();
+    this.services.platform.exit.exitApp(0);
   }
 
   /** Before this page's first "starter_app" reply, the installation id the entry module read. */
