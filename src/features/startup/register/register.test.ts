@@ -176,6 +176,20 @@ describe('RegisterDriver', () => {
     expect(h.logLines.join('\n')).not.toContain('tok-2000-abc');
   });
 
+  test('a national id in Persian digits passes the check and goes out as typed', async () => {
+    const page = openPage();
+    await listed(page);
+    fill(page);
+    page.setNationalId('۰۰۱۲۳۴۵۶۷۹');
+    page.setReferral('۱۲');
+    page.submit();
+    await h.peer.waitForCount('easy_register2', 1);
+    expect(JSON.parse(h.peer.messages('easy_register2')[0]!)).toMatchObject({
+      driver_smart_card: '۰۰۱۲۳۴۵۶۷۹',
+      parent_no: '۱۲',
+    });
+  });
+
   test('a refused registration shows the answer and only closes it', async () => {
     h.peer.script('easy_register2', { fail: { response: 'کارت هوشمند تکراری است' } });
     const page = openPage();
