@@ -50,7 +50,7 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
           );
         })}
       </div>
-      <nav className="driver-tab-bar" dir="ltr">
+      <nav className="driver-tab-bar">
         {DRIVER_TABS.map((t) => (
           <button
             type="button"
