@@ -31,13 +31,13 @@ describe('navigator', () => {
     expect(nav.length).toBe(1);
   });
 
-  test('replaceAll disposes every earlier screen, top first, and leaves one route', () => {
+  test('replaceAll disposes every earlier screen, top first, before the new one starts', () => {
     const { nav, events, open } = setup();
     void open('a');
     void open('b');
     events.length = 0;
     void nav.replaceAll(route('Placeholder', { title: 'c' }));
-    expect(events).toEqual(['start c', 'dispose b', 'dispose a']);
+    expect(events).toEqual(['dispose b', 'dispose a', 'start c']);
     expect(nav.length).toBe(1);
   });
 
@@ -46,7 +46,7 @@ describe('navigator', () => {
     void open('a');
     void open('b');
     void nav.replace(route('Placeholder', { title: 'c' }));
-    expect(events.slice(-2)).toEqual(['start c', 'dispose b']);
+    expect(events.slice(-2)).toEqual(['dispose b', 'start c']);
     expect(nav.length).toBe(2);
   });
 

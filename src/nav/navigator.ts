@@ -92,20 +92,21 @@ export class Navigator {
     return true;
   }
 
-  /** Replaces the top route. */
+  /** Replaces the top route. The old screen is disposed before the new one starts. */
   replace(spec: RouteSpec): Promise<unknown> {
     const old = this.slots.pop();
-    const p = this.push(spec);
     if (old) this.finish(old, undefined);
-    return p;
+    return this.push(spec);
   }
 
-  /** Opens `spec` as the only route: every earlier route is removed and disposed. */
+  /**
+   * Opens `spec` as the only route: every earlier route is removed and disposed first, so nothing
+   * of the old screens (their teardown of the connection, say) runs after the new one has started.
+   */
   replaceAll(spec: RouteSpec): Promise<unknown> {
     const old = this.slots.splice(0);
-    const p = this.push(spec);
     for (const s of old.reverse()) this.finish(s, undefined);
-    return p;
+    return this.push(spec);
   }
 
   /** Removes and disposes every route. */

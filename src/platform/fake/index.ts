@@ -7,8 +7,15 @@ import { createNodeSqlDriver } from '../../store/nodeDriver';
 import { FakeClock } from './clock';
 import { FakeKeyStore } from './keyStore';
 import {
-  FakeAnalytics, FakeBackButton, FakeCrashReporter, FakeDeepLink, FakeExit, FakeOrientation, FakePackageInfo,
-  FakePlatformInfo, FakeRandom,
+  FakeAnalytics,
+  FakeBackButton,
+  FakeCrashReporter,
+  FakeDeepLink,
+  FakeExit,
+  FakeOrientation,
+  FakePackageInfo,
+  FakePlatformInfo,
+  FakeRandom,
 } from './simple';
 import { FakeDevice } from './device';
 import { FakeNetwork } from './network';

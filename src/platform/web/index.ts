@@ -6,7 +6,16 @@ import { createRealClock } from '../realClock';
 import { createSocketIoFactory } from '../socketio';
 import { createWorkerSqlDriver } from '../../store/workerDriver';
 import { WebKeyStore } from './keyStore';
-import { LazyCrashReporter, RecordingAnalytics, WebBackButton, WebDeepLink, WebExit, webInfo, webOrientation, webRandom } from './simple';
+import {
+  LazyCrashReporter,
+  RecordingAnalytics,
+  WebBackButton,
+  WebDeepLink,
+  WebExit,
+  webInfo,
+  webOrientation,
+  webRandom,
+} from './simple';
 import { webFiles } from './files';
 import { webHttp } from './http';
 import { webLocation } from './location';
