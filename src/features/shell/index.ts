@@ -17,6 +17,6 @@ export {
 } from './loadCard/loadCardModel';
 export { driverShellTexts } from './texts';
 export { DriverNavigateController } from './driverNavigate/DriverNavigateController';
-export { Pagging } from './driverNavigate/pagging';
+export { Pagging } from './pagging';
 export { FullScreenMenu, DriverShellStatics } from './driverNavigate/shellState';
 export { driverTabRoots, type DriverTabRoots, type DriverShellArgs } from './driverNavigate/tabs';

@@ -10,7 +10,7 @@ import { Tracking } from '../tracking/tracking';
 import { VersionCheck } from '../versionCheck/versionCheck';
 import { driverShellTexts } from '../texts';
 import { BadgeAnimation } from './badgeAnimation';
-import { Pagging } from './pagging';
+import { Pagging } from '../pagging';
 import {
   DriverShellStatics,
   FullScreenMenu,
@@ -196,19 +196,7 @@ export class DriverNavigateController extends Controller<DriverShellState> {
 
   /** One step back through the tab history (shown in one redraw). */
   private stepBack(c: DriverTab): void {
-    const h = this.pagging.getIndexTabList();
-    if (h === c) {
-      this.pagging.removeLastIndexTabList(c);
-      const last = this.pagging.getIndexTabList();
-      this.showTab(isDriverTab(last) ? last : START_TAB);
-      return;
-    }
-    if (isDriverTab(h)) {
-      this.showTab(h);
-      this.pagging.removeLastIndexTabList(h);
-      return;
-    }
-    this.showTab(START_TAB);
+    this.pagging.stepBack(c, isDriverTab, START_TAB, (t) => this.showTab(t));
   }
 
   showExitConfirmation(): void {

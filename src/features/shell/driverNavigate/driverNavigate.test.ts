@@ -3,7 +3,7 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import type { DriverNavigateController } from './DriverNavigateController';
-import { Pagging } from './pagging';
+import { Pagging } from '../pagging';
 import { FullScreenMenu } from './shellState';
 import type { DriverTab } from './tabs';
 

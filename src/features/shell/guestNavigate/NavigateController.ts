@@ -11,7 +11,7 @@ import type { Logger } from '../../../shared/log';
 import { textOf } from '../../../shared/text';
 import { showForcedUpdate, showOptionalUpdate } from '../updatePrompts';
 import { guestTexts } from '../texts';
-import { Pagging } from './pagging';
+import { Pagging } from '../pagging';
 
 declare module '../../../nav/screens' {
   interface ScreenArgs {
@@ -262,20 +262,7 @@ export class NavigateController extends Controller<NavigateState> {
 
   /** One step back through the tab history (shown in one redraw). */
   private stepBack(c: GuestTab): void {
-    const h = this.pagging.getIndexTabList();
-    if (h === c) {
-      this.pagging.removeLastIndexTabList(c);
-      const last = this.pagging.getIndexTabList();
-      // With nothing left to go back to, the board (the start tab) is the way out.
-      this.showTab(isGuestTab(last) ? last : START_TAB);
-      return;
-    }
-    if (isGuestTab(h)) {
-      this.showTab(h);
-      this.pagging.removeLastIndexTabList(h);
-      return;
-    }
-    this.showTab(START_TAB);
+    this.pagging.stepBack(c, isGuestTab, START_TAB, (t) => this.showTab(t));
   }
 
   /** Shows tab `t`, building its navigator and root page the first time. */
