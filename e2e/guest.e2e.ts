@@ -1,23 +1,16 @@
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, currentScreen, openApp, type App } from './harness';
+import { describe, expect, test } from 'vitest';
+import { appPerTest, currentScreen, waitForRoute } from './harness';
 
 const board = '[data-navigator="guest-tab-2"][data-route="KestilCargos"]';
 const cards = `${board} .load-card`;
 
 describe('guest mode in the browser', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-  });
+  const apps = appPerTest();
 
   test('a guest browses the board, pages on, meets the sign-up dialog and goes back to sign-in', async () => {
-    app = await openApp();
+    const app = await apps.open();
     const { page, peer } = app;
-    await page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', { timeout: 15000 });
+    await waitForRoute(page, 'MobileSignInPage');
     await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
 
     await page.waitForSelector(

@@ -2,6 +2,7 @@
  * Browser scenarios: the built app in Debian's chromium (through playwright-core) against the
  * stand-in backend, which also serves the built files.
  */
+import { afterAll, afterEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startPeer, type Peer } from '../peer/server';
 import { registerDemo } from '../peer/demo';
@@ -105,4 +106,40 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
 /** The screen name of the top route of the root navigator. */
 export async function currentScreen(page: Page): Promise<string | null> {
   return page.locator('[data-navigator="root"]').first().getAttribute('data-route');
+}
+
+/** Selector of a screen shown on a navigator ("root" or a tab's). */
+export const onRoute = (screen: string, navigator = 'root') =>
+  `[data-navigator="${navigator}"][data-route="${screen}"]`;
+
+export async function waitForRoute(page: Page, screen: string, timeout = 15000): Promise<void> {
+  await page.waitForSelector(onRoute(screen), { timeout });
+}
+
+/** On the sign-in page: the number, "ادامه", then the code and " تایید". */
+export async function signInByCode(page: Page, mobile: string, code = '12345'): Promise<void> {
+  await waitForRoute(page, 'MobileSignInPage');
+  await page.locator('input[name="mobile"]').fill(mobile);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.waitForSelector(onRoute('ConfirmCodeScreen'));
+  await page.locator('input[name="code"]').fill(code);
+  await page.getByRole('button', { name: 'تایید' }).click();
+}
+
+/** One app per scenario, closed after it; the browser closes after the file. */
+export function appPerTest(): { open(options?: OpenAppOptions): Promise<App> } {
+  let app: App | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  afterAll(async () => {
+    await closeBrowser();
+  });
+  return {
+    async open(options) {
+      app = await openApp(options);
+      return app;
+    },
+  };
 }

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type App, type OpenAppOptions } from './harness';
+import { appPerTest, signInByCode, type App, type OpenAppOptions } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import type { Peer } from '../peer/server';
 
@@ -10,8 +10,11 @@ const dialog = '[role="alertdialog"]';
 const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
 
 /** A stored demo session: the splash restores it and opens the shell. */
-async function openShell(options: Omit<OpenAppOptions, 'storedDriver'> = {}): Promise<App> {
-  const app = await openApp({ ...options, storedDriver: stored });
+async function openShell(
+  apps: ReturnType<typeof appPerTest>,
+  options: Omit<OpenAppOptions, 'storedDriver'> = {},
+): Promise<App> {
+  const app = await apps.open({ ...options, storedDriver: stored });
   await app.page.waitForSelector(shell, { timeout: 20000 });
   return app;
 }
@@ -31,24 +34,12 @@ function scriptVersion(reply: Record<string, unknown>) {
 }
 
 describe('driver shell in the browser', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-  });
+  const apps = appPerTest();
 
   test('after sign-in by code the shell opens on the board tab and starts its work', async () => {
-    app = await openApp();
+    const app = await apps.open();
     const { page, peer } = app;
-    await page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', { timeout: 15000 });
-    await page.locator('input[name="mobile"]').fill(DEMO_DRIVER.mobile);
-    await page.getByRole('button', { name: 'ادامه' }).click();
-    await page.waitForSelector('[data-navigator="root"][data-route="ConfirmCodeScreen"]');
-    await page.locator('input[name="code"]').fill('12345');
-    await page.getByRole('button', { name: 'تایید' }).click();
+    await signInByCode(page, DEMO_DRIVER.mobile);
 
     await page.waitForSelector(shell, { timeout: 15000 });
     expect(await shownTab(page)).toBe('4');
@@ -65,7 +56,7 @@ describe('driver shell in the browser', () => {
   });
 
   test('each tab keeps its pushed pages while another tab shows', async () => {
-    app = await openShell();
+    const app = await openShell(apps);
     const { page } = app;
     await page.locator('[data-tab-button="3"]').click();
     expect(await tabTitle(page, 3)).toBe('بارهای من');
@@ -83,7 +74,7 @@ describe('driver shell in the browser', () => {
   });
 
   test('back pops inside the tab, walks the tab history, then asks to leave', async () => {
-    app = await openShell();
+    const app = await openShell(apps);
     const { page } = app;
     await page.locator('[data-tab-button="1"]').click();
     await page.locator('[data-tab-button="3"]').click();
@@ -114,7 +105,7 @@ describe('driver shell in the browser', () => {
   });
 
   test('an optional update shows the banner, whose "دریافت" opens the update dialog', async () => {
-    app = await openShell({ beforeOpen: scriptVersion({ t_run: true, n_version_code: 50 }) });
+    const app = await openShell(apps, { beforeOpen: scriptVersion({ t_run: true, n_version_code: 50 }) });
     const { page } = app;
     await page.waitForSelector('[data-update-banner]');
     expect(await page.locator('[data-update-banner] span').textContent()).toBe('نسخه جدید کستیل رسید');
@@ -126,7 +117,7 @@ describe('driver shell in the browser', () => {
   });
 
   test('a forced update blocks the shell behind a dialog that nothing closes', async () => {
-    app = await openShell({ beforeOpen: scriptVersion({ t_run: 'false' }) });
+    const app = await openShell(apps, { beforeOpen: scriptVersion({ t_run: 'false' }) });
     const { page } = app;
     await page.waitForSelector(dialog);
     expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(
@@ -145,7 +136,10 @@ describe('driver shell in the browser', () => {
   });
 
   test('with geolocation granted and an active load the marker shows and fixes arrive', async () => {
-    app = await openShell({ permissions: ['geolocation'], geolocation: { latitude: 35.7, longitude: 51.4 } });
+    const app = await openShell(apps, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 35.7, longitude: 51.4 },
+    });
     const { page, peer, context } = app;
     // the active-load query goes out 10 s after the shell opened
     await peer.waitForCount('get_driver_active_cargos', 1, 15000);

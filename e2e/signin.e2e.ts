@@ -1,41 +1,21 @@
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, currentScreen, openApp, type App } from './harness';
+import { appPerTest, currentScreen, onRoute, waitForRoute, signInByCode } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 
-const onRoot = (screen: string) => `[data-navigator="root"][data-route="${screen}"]`;
+const onRoot = (screen: string) => onRoute(screen);
 const dialog = '[role="alertdialog"]';
-
-async function signInPage(page: Page): Promise<void> {
-  await page.waitForSelector(onRoot('MobileSignInPage'), { timeout: 15000 });
-}
-
-/** Number, "ادامه", then the code and " تایید". */
-async function signInByCode(page: Page, number: string, code = '12345'): Promise<void> {
-  await signInPage(page);
-  await page.locator('input[name="mobile"]').fill(number);
-  await page.getByRole('button', { name: 'ادامه' }).click();
-  await page.waitForSelector(onRoot('ConfirmCodeScreen'));
-  await page.locator('input[name="code"]').fill(code);
-  await page.getByRole('button', { name: 'تایید' }).click();
-}
+const signInPage = (page: Page) => waitForRoute(page, 'MobileSignInPage');
 
 async function dialogText(page: Page): Promise<string | null> {
   return page.locator(`${dialog} .dialog-message`).last().textContent();
 }
 
 describe('sign-in in the browser', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-  });
+  const apps = appPerTest();
 
   test('a new installation signs in by mobile code as an existing driver and reaches the driver shell', async () => {
-    app = await openApp();
+    const app = await apps.open();
     const { page, peer } = app;
     await signInByCode(page, '09120000001');
     await page.waitForSelector(onRoot('Driver_Navigate'), { timeout: 15000 });
@@ -60,7 +40,7 @@ describe('sign-in in the browser', () => {
   });
 
   test('a new user reaches registration, registers and restarts at the splash', async () => {
-    app = await openApp();
+    const app = await apps.open();
     const { page, peer } = app;
     await signInByCode(page, '09120000002');
     await page.waitForSelector(onRoot('RegisterDriver'), { timeout: 15000 });
@@ -82,7 +62,7 @@ describe('sign-in in the browser', () => {
   });
 
   test('national-id sign-in with a wrong password says so', async () => {
-    app = await openApp();
+    const app = await apps.open();
     const { page, peer } = app;
     await signInPage(page);
     await page.getByRole('button', { name: 'ورود با نام کاربری' }).click();
@@ -103,7 +83,7 @@ describe('sign-in in the browser', () => {
   });
 
   test('an inactive driver reaches the inactive-account page', async () => {
-    app = await openApp();
+    const app = await apps.open();
     const { page } = app;
     await signInByCode(page, '09120000004');
     await page.waitForSelector(onRoot('Failed_Status'), { timeout: 15000 });
@@ -116,7 +96,7 @@ describe('sign-in in the browser', () => {
   });
 
   test('a silent backend on "ادامه" opens the no-internet page; "تلاش مجدد" closes it once the network is back', async () => {
-    app = await openApp({ beforeOpen: (peer) => peer.script('app_setup', { silentFirst: 100 }) });
+    const app = await apps.open({ beforeOpen: (peer) => peer.script('app_setup', { silentFirst: 100 }) });
     const { page, context, peer } = app;
     // The app starts again under a clock the scenario moves.
     await context.clock.install();

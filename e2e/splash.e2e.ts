@@ -1,5 +1,5 @@
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, currentScreen, openApp, type App } from './harness';
+import { describe, expect, test } from 'vitest';
+import { appPerTest, currentScreen } from './harness';
 import { appTexts } from '../src/app/texts';
 
 const DRIVER = {
@@ -18,18 +18,11 @@ const DRIVER = {
 const stored = { userId: '501', appId: '9001', token: 'tok-e2e-501' };
 
 describe('start-up in the browser', () => {
-  let app: App | undefined;
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  afterAll(async () => {
-    await closeBrowser();
-  });
+  const apps = appPerTest();
 
   test('a fresh start shows the splash, then the sign-in route after 4 s', async () => {
     const started = Date.now();
-    app = await openApp();
+    const app = await apps.open();
     expect(await currentScreen(app.page)).toBe('SplashScreenFul');
     await app.page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', {
       timeout: 15000,
@@ -41,7 +34,7 @@ describe('start-up in the browser', () => {
   });
 
   test('a stored driver session restores to the driver shell with the deep-link text', async () => {
-    app = await openApp({
+    const app = await apps.open({
       storedDriver: stored,
       path: '/?cargo_id=8899',
       beforeOpen: (peer) =>
@@ -60,7 +53,7 @@ describe('start-up in the browser', () => {
   });
 
   test('an "Authentication error" reply resets, keeps saved loads and reaches sign-in', async () => {
-    app = await openApp({
+    const app = await apps.open({
       storedDriver: stored,
       beforeOpen: (peer) => peer.script('get_simple_info', { authError: true }),
     });
@@ -76,7 +69,7 @@ describe('start-up in the browser', () => {
   });
 
   test('a reload keeps the stored data', async () => {
-    app = await openApp();
+    const app = await apps.open();
     await app.evaluate(`
       const db = services.newDb();
       await db.set_Settings('public', 'helpid_serach', '1', '', 'no');
@@ -93,7 +86,7 @@ describe('start-up in the browser', () => {
   });
 
   test('a second tab waits and says the app is open elsewhere, then takes over when the first closes', async () => {
-    app = await openApp();
+    const app = await apps.open();
     await app.evaluate('await services.newDb().set_Bookmark("7");');
     const second = await app.context.newPage();
     await second.goto(`${app.peer.url}/`);
