@@ -175,6 +175,13 @@ export class Link {
     w.destroySocket();
   }
 
+  /** Connect, then disconnect the client without destroying it (a shell closing). */
+  disconnectClient(): void {
+    const w = this.wrapper();
+    w.connectSocket();
+    w.client?.disconnect();
+  }
+
   /**
    * The splash's reset at every start. Each step runs on a new wrapper after connectSocket(), so
    * the splash goes on with a freshly made, connected client whose only listener is "socket_info".

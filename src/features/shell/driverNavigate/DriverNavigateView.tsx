@@ -4,7 +4,6 @@ import {
   busOutline,
   chevronDown,
   close,
-  closeCircle,
   folderOpenOutline,
   locationSharp,
   personOutline,
@@ -14,7 +13,8 @@ import {
 import { useRef } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { NavigatorView } from '../../../app/NavigatorView';
-import { driverShellTexts, updatePromptTexts } from '../texts';
+import { UpdateBanner } from '../UpdateBanner';
+import { driverShellTexts } from '../texts';
 import { badgeFrame } from './badgeAnimation';
 import type { DriverNavigateController } from './DriverNavigateController';
 import type { PushBanner } from './shellState';
@@ -69,20 +69,10 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
         ))}
       </nav>
       {s.updateBanner && (
-        <div className="driver-update-banner" dir="rtl" data-update-banner>
-          <button type="button" className="driver-update-get" onClick={() => controller.openOptionalUpdate()}>
-            {updatePromptTexts.bannerButton}
-          </button>
-          <span>{updatePromptTexts.bannerText}</span>
-          <button
-            type="button"
-            className="driver-update-close"
-            aria-label="close"
-            onClick={() => controller.closeUpdateBanner()}
-          >
-            <IonIcon icon={closeCircle} />
-          </button>
-        </div>
+        <UpdateBanner
+          onGet={() => controller.openOptionalUpdate()}
+          onClose={() => controller.closeUpdateBanner()}
+        />
       )}
       <button
         type="button"

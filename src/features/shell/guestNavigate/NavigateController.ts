@@ -121,9 +121,7 @@ export class NavigateController extends Controller<NavigateState> {
     super.dispose();
     // The shell's disposal disconnects the client; the next request anywhere connects it again.
     try {
-      const w = this.services.link.wrapper();
-      w.connectSocket();
-      w.client?.disconnect();
+      this.services.link.disconnectClient();
     } catch (e) {
       this.log.warn('disconnect on close failed', e);
     }

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { chevronDown, closeCircle, documentTextOutline, tvOutline, wifi } from 'ionicons/icons';
+import { chevronDown, documentTextOutline, tvOutline, wifi } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { NavigatorView } from '../../../app/NavigatorView';
-import { guestTexts, updatePromptTexts } from '../texts';
+import { UpdateBanner } from '../UpdateBanner';
+import { guestTexts } from '../texts';
 import { GUEST_TABS, type GuestTab, type NavigateController } from './NavigateController';
 import './guestNavigate.css';
 
@@ -49,20 +50,10 @@ export function NavigateView({ controller }: { controller: NavigateController })
         ))}
       </nav>
       {updateBanner && (
-        <div className="guest-update-banner" dir="rtl">
-          <button type="button" className="guest-update-get" onClick={() => controller.dialogCheckVersion()}>
-            {updatePromptTexts.bannerButton}
-          </button>
-          <span>{updatePromptTexts.bannerText}</span>
-          <button
-            type="button"
-            className="guest-update-close"
-            aria-label="close"
-            onClick={() => controller.closeUpdateBanner()}
-          >
-            <IonIcon icon={closeCircle} />
-          </button>
-        </div>
+        <UpdateBanner
+          onGet={() => controller.dialogCheckVersion()}
+          onClose={() => controller.closeUpdateBanner()}
+        />
       )}
       <button
         type="button"
