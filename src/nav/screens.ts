@@ -34,6 +34,18 @@ export interface RouteSpec<N extends ScreenName = ScreenName> {
   name?: string;
 }
 
+/** The root's named routes; each is reported as a screen view when it opens. */
+export const NAMED_ROUTES = {
+  '/h': 'MobileSignInPage',
+  '/confirm': 'ConfirmCodeScreen',
+  '/a': 'AppLogin',
+} as const;
+export type RouteName = keyof typeof NAMED_ROUTES;
+
+export function namedRoute(name: RouteName): RouteSpec {
+  return { screen: NAMED_ROUTES[name], args: {}, name };
+}
+
 export function route<N extends ScreenName>(screen: N, args: ScreenArgs[N], name?: string): RouteSpec<N> {
   return name === undefined ? { screen, args } : { screen, args, name };
 }

@@ -1,5 +1,5 @@
 import { Controller } from '../../../nav/controller';
-import { route } from '../../../nav/screens';
+import { route, namedRoute } from '../../../nav/screens';
 import { PlatformTag } from '../../../link/conventions';
 import type { ActionRequest, Reply } from '../../../link/request';
 import type { DBManager } from '../../../store/dbManager';
@@ -148,7 +148,7 @@ export class MobileSignInController extends Controller<MobileSignInState> {
       this.services.session.My_App_Id = appId;
       const written = this.manager().set_Settings('public', 'app_id', appId, '', 'no');
       void written.then(() => {
-        if (!this.disposed) void this.deps.navigator.replace(route('ConfirmCodeScreen', {}, '/confirm'));
+        if (!this.disposed) void this.deps.navigator.replace(namedRoute('/confirm'));
       });
     }
     this.services.platform.push.track(signInEvents.mobileSignIn, { value: this.getSnapshot().phone });
@@ -163,7 +163,7 @@ export class MobileSignInController extends Controller<MobileSignInState> {
   /** "ورود با نام کاربری": the national-id sign-in over this page. */
   openPasswordSignIn(): void {
     if (this.progress.get()) return;
-    void this.deps.navigator.push(route('AppLogin', {}, '/a'));
+    void this.deps.navigator.push(namedRoute('/a'));
   }
 
   override onBack(): boolean {

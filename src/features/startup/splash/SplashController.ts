@@ -1,5 +1,5 @@
 import { Controller } from '../../../nav/controller';
-import { route } from '../../../nav/screens';
+import { route, namedRoute } from '../../../nav/screens';
 import { defineAction } from '../../../link/actions';
 import type { ActionRequest, Reply } from '../../../link/request';
 import type { DBManager } from '../../../store/dbManager';
@@ -131,7 +131,7 @@ export class SplashController extends Controller<SplashState> {
       this.setState({ token });
       this.get_simple_info_Action(userId, token);
     } else {
-      void this.deps.navigator.replace(route('MobileSignInPage', {}, '/h'));
+      void this.deps.navigator.replace(namedRoute('/h'));
     }
   }
 
