@@ -169,7 +169,10 @@ export class KestilCargosController extends Controller<KestilCargosState> {
   }
 
   _get_showroom_cargos_Action_MoreRefresh(): void {
-    this.nextPage ??= this.services.link.request(get_showroom_cargos_MoreRefresh, {
+    // A fresh request per page: the resend timer of a page already answered would otherwise
+    // still fire and send this page again before its own 15 s are up.
+    this.nextPage?.dispose();
+    this.nextPage = this.services.link.request(get_showroom_cargos_MoreRefresh, {
       // Read at every send: a resend asks for the page the count names now.
       values: () => ({ orderby: 'id', limit: nextPageLimit(this.statics.countLimit) }),
       flag: this.statics.showProgresMoreCargos,

@@ -117,7 +117,12 @@ describe('guest board', () => {
   });
 
   test('pull-up appends the next page and counts on; a pending next page blocks another', async () => {
-    h.peer.script('get_showroom_cargos', { reply: okPage, delayMs: 60 });
+    // Next pages are used without the "action" echo.
+    h.peer.script('get_showroom_cargos', {
+      reply: (msg) =>
+        msg['limit'] === '0,20' ? okPage(msg) : { status: 'ok', cargo_list: pageFor(msg['limit']) },
+      delayMs: 60,
+    });
     const c = open();
     await h.until(() => ids(c).length === 20, 'first page');
     await pullUp(c);
@@ -125,7 +130,10 @@ describe('guest board', () => {
     await pullUp(c);
     await h.until(() => ids(c).length === 40, 'second page');
     expect(c.getSnapshot().showProgresMoreCargos).toBe(false);
-    expect(limits()).toEqual(['0,20', '21,20']);
+    expect(h.peer.messages('get_showroom_cargos')).toEqual([
+      '{"action":"get_showroom_cargos","orderby":"id","limit":"0,20"}',
+      '{"action":"get_showroom_cargos","orderby":"id","limit":"21,20"}',
+    ]);
     await pullUp(c);
     await h.until(() => ids(c).length === 60, 'third page');
     expect(limits()).toEqual(['0,20', '21,20', '41,20']);
@@ -159,18 +167,20 @@ describe('guest board', () => {
     expect(c.getSnapshot()).toMatchObject({ cards: [], noLoads: false });
   });
 
-  test.each<[string, unknown]>([
-    ['the empty text', ''],
-    ['no list', { id: 1 }],
-  ])('a next page with %s is not counted and marks the pull as failed', async (_, cargo_list) => {
+  test.each<[string, 'idle' | 'failed', Envelope]>([
+    ['the empty text', 'failed', { status: 'ok', cargo_list: '' }],
+    ['no list', 'failed', { status: 'ok', cargo_list: { id: 1 } }],
+    ['"faild"', 'idle', { status: 'faild', cargo_list: [load(1)] }],
+  ])('a next page with %s is not counted; the pull ends %s', async (_, refresh, reply) => {
     h.peer.script('get_showroom_cargos', {
-      reply: (msg) =>
-        msg['limit'] === '0,20' ? okPage(msg) : { action: 'get_showroom_cargos', status: 'ok', cargo_list },
+      reply: (msg) => (msg['limit'] === '0,20' ? okPage(msg) : { action: 'get_showroom_cargos', ...reply }),
     });
     const c = open();
     await h.until(() => ids(c).length === 20, 'first page');
     await pullUp(c);
-    await h.until(() => c.getSnapshot().refresh === 'failed', 'failed pull');
+    await h.until(() => !c.getSnapshot().showProgresMoreCargos, 'next page answered');
+    await h.settle();
+    expect(c.getSnapshot()).toMatchObject({ refresh, noLoads: false });
     expect(ids(c)).toHaveLength(20);
     expect(statics().countLimit).toBe(1);
     await pullUp(c);
@@ -241,6 +251,25 @@ describe('guest board', () => {
     await h.clock.advance(30000);
     await h.settle();
     expect(limits()).toHaveLength(3);
+  });
+
+  test('a next page asked for after an answered one is resent 15 s after its own send', async () => {
+    h.peer.script('get_showroom_cargos', { reply: okPage });
+    const c = open();
+    await h.until(() => ids(c).length === 20, 'first page');
+    await pullUp(c);
+    await h.until(() => ids(c).length === 40, 'second page');
+    await h.clock.advance(10000);
+    h.peer.script('get_showroom_cargos', { reply: okPage, silentFirst: 1 });
+    await pullUp(c);
+    await h.peer.waitForCount('get_showroom_cargos', 3);
+    // the answered page's timer runs out here: it must not send again
+    await h.clock.advance(14999);
+    await h.settle();
+    expect(limits()).toEqual(['0,20', '21,20', '41,20']);
+    await h.clock.advance(1);
+    await h.until(() => ids(c).length === 60, 'resent page answered');
+    expect(limits()).toEqual(['0,20', '21,20', '41,20', '41,20']);
   });
 
   test('pull-up waits while the first page is pending', async () => {
