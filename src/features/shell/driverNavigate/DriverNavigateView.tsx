@@ -80,7 +80,7 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
         data-centre-button
         onClick={() => controller.pressCentre()}
       >
-        <img src="images/kestilicon.png" alt="" />
+        <img src="images/kestilIcon.png" alt="" />
       </button>
       {!s.badgeClosed && s.advertItems.length > 0 && (
         <AdvertBadge controller={controller} icon={s.advertItems[0]?.icon ?? ''} images={s.advertImages} />

@@ -101,14 +101,14 @@ describe('guest board', () => {
           x.stamp?.label,
         ]),
     ).toEqual([
-      ['7001', 'امروز', ' صافی : ', '180,000 تومان  ( به ازای هر تن )', 'images/ton.svg', false, undefined],
-      ['7002', 'فردا', 'کرایه کل', '2,500,000 تومان ', 'images/ton.svg', true, 'رزرو شد'],
+      ['7001', 'امروز', ' صافی : ', '180,000 تومان  ( به ازای هر تن )', 'images/svg/ton.svg', false, undefined],
+      ['7002', 'فردا', 'کرایه کل', '2,500,000 تومان ', 'images/svg/ton.svg', true, 'رزرو شد'],
       [
         '7003',
         '1404/07/02',
         ' صافی : ',
         'توسط شرکت باربری اعلام نشده',
-        'images/notton.svg',
+        'images/svg/notton.svg',
         false,
         undefined,
       ],

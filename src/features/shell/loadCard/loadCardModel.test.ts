@@ -99,7 +99,7 @@ describe('card', () => {
     expect(loadCardModel(cargo, today)).toEqual({
       id: '98000',
       rowCaption: 'ردیف بار : ',
-      picture: { image: 'images/ton.svg', label: 'ton' },
+      picture: { image: 'images/svg/ton.svg', label: 'ton' },
       countCaption: 'تعداد این بار :',
       count: '3',
       loadingCaption: 'زمان بارگیری :',
@@ -110,15 +110,15 @@ describe('card', () => {
       priceText: '2,500,000 تومان ',
       typeCaption: ' نوع بار : ',
       type: 'آهن آلات',
-      stamp: { image: 'images/stamp_reservation.svg', label: 'رزرو شد' },
+      stamp: { image: 'images/stamp_reservation.png', label: 'رزرو شد' },
       special: { title: 'بـــــار ویـــــژه', subtitle: 'بالاتر از قیمت تن بر کیلومتر' },
     });
   });
 
   test.each<[unknown, string | null]>([
-    ['0', 'images/notton.svg'],
-    [0, 'images/notton.svg'],
-    ['1', 'images/ton.svg'],
+    ['0', 'images/svg/notton.svg'],
+    [0, 'images/svg/notton.svg'],
+    ['1', 'images/svg/ton.svg'],
     ['3', null],
   ])('cargo type %j: picture %j', (cargo_type, image) => {
     expect(loadCardModel({ ...cargo, cargo_type }, today).picture?.image ?? null).toBe(image);
@@ -126,8 +126,8 @@ describe('card', () => {
   });
 
   test.each([
-    ['پذیرش شد', 'images/stamp_accep.svg'],
-    ['بارنامه صادر شد', 'images/stamp_waybill.svg'],
+    ['پذیرش شد', 'images/stamp_accep.png'],
+    ['بارنامه صادر شد', 'images/stamp_waybill.png'],
     ['در انتظار', null],
   ])('status %j: stamp %j', (status, image) => {
     expect(loadCardModel({ ...cargo, status }, today).stamp?.image ?? null).toBe(image);

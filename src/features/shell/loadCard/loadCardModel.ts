@@ -41,15 +41,15 @@ function member(cargo: Record<string, unknown>, key: string): string {
 }
 
 function pictureOf(cargoType: string): CardPicture | null {
-  if (cargoType === '0') return { image: 'images/notton.svg', label: 'notton' };
-  if (cargoType === '1' || cargoType === '2') return { image: 'images/ton.svg', label: 'ton' };
+  if (cargoType === '0') return { image: 'images/svg/notton.svg', label: 'notton' };
+  if (cargoType === '1' || cargoType === '2') return { image: 'images/svg/ton.svg', label: 'ton' };
   return null;
 }
 
 const STAMPS: Record<string, string> = {
-  [guestTexts.stampAccepted]: 'images/stamp_accep.svg',
-  [guestTexts.stampReserved]: 'images/stamp_reservation.svg',
-  [guestTexts.stampWaybill]: 'images/stamp_waybill.svg',
+  [guestTexts.stampAccepted]: 'images/stamp_accep.png',
+  [guestTexts.stampReserved]: 'images/stamp_reservation.png',
+  [guestTexts.stampWaybill]: 'images/stamp_waybill.png',
 };
 
 function stampOf(status: string): CardPicture | null {
