@@ -148,10 +148,22 @@ export class MobileSignInController extends Controller<MobileSignInState> {
       this.services.session.My_App_Id = appId;
       const written = this.manager().set_Settings('public', 'app_id', appId, '', 'no');
       void written.then(() => {
-        if (!this.disposed) void this.deps.navigator.replace(namedRoute('/confirm'));
+        if (!this.disposed) this.openCodePage();
       });
     }
     this.services.platform.push.track(signInEvents.mobileSignIn, { value: this.getSnapshot().phone });
+  }
+
+  /**
+   * The code page takes this page's place. A reply that comes after its 15 s may find the
+   * no-internet page (or a page the user opened since) over this one: those close first, so the
+   * code page is the bottom route, never a page stacked over a stale sign-in page.
+   */
+  private openCodePage(): void {
+    const { navigator } = this.deps;
+    if (!navigator.getSnapshot().some((entry) => entry.controller === this)) return;
+    while (navigator.top()?.controller !== this) navigator.pop();
+    void navigator.replace(namedRoute('/confirm'));
   }
 
   /** "خدمات بدون ثبت نام": the guest shell over this page. */

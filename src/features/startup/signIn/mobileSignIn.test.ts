@@ -156,6 +156,19 @@ describe('MobileSignInPage', () => {
     expect(h.peer.messages('app_setup')).toHaveLength(1);
   });
 
+  test('an answer that comes while the no-internet page is open puts the code page in place of this one', async () => {
+    h.peer.script('app_setup', { delayMs: 60 });
+    const page = openPage();
+    page.setPhone('09120000001');
+    page.submit();
+    await h.peer.waitForCount('app_setup', 1);
+    await h.clock.advance(15000);
+    expect(h.root.screens()).toEqual(['MobileSignInPage', 'InternetDisconnect']);
+    await h.until(() => h.root.screens()[0] === 'ConfirmCodeScreen', 'the code page');
+    expect(h.root.screens()).toEqual(['ConfirmCodeScreen']);
+    expect(page.disposed).toBe(true);
+  });
+
   test('the spinner swallows the tiles and a second press', async () => {
     h.peer.script('app_setup', { silentFirst: 100 });
     const page = openPage();
