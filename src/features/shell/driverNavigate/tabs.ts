@@ -90,12 +90,12 @@ export const TAB_LABELS: Record<DriverTab, string> = {
 
 /**
  * The route that opens tab `t`'s root page. Until the root pages are built each tab shows its
- * label on an empty page (the centre tab, which has no label, its screen's name).
+ * label on an empty page; the centre tab has no label and shows its navigator's default title.
  */
 export const TAB_ROOT_ROUTES: { [T in DriverTab]: (root: DriverTabRoots[T]) => RouteSpec } = {
   0: () => route('Placeholder', { title: TAB_LABELS[0] }),
   1: () => route('Placeholder', { title: TAB_LABELS[1] }),
-  2: (root) => route('Placeholder', { title: root.screen }),
+  2: () => route('Placeholder', { title: driverShellTexts.appTitle }),
   3: () => route('Placeholder', { title: TAB_LABELS[3] }),
   4: () => route('Placeholder', { title: TAB_LABELS[4] }),
 };

@@ -142,6 +142,17 @@ describe('start-up work', () => {
       await h.until(() => h.peer.received.filter((r) => r.event === 'slogin').length === 2, 'second login');
     });
 
+    test('a rejected socket login is only logged: the session stays', async () => {
+      h.peer.script('slogin', { authError: true, via: 'both' });
+      const shell = openShell(h);
+      await h.peer.waitFor((r) => r.event === 'slogin');
+      const client = h.services.link.currentClientId;
+      await h.settle(40);
+      expect(h.root.screens()).toEqual(['Driver_Navigate']);
+      expect(shell.disposed).toBe(false);
+      expect(h.services.link.currentClientId).toBe(client);
+    });
+
     test('the banner state outlives the shell: a new shell opened offline shows it', async () => {
       openShell(h);
       h.platform.network.set({ connected: false, type: 'none' });

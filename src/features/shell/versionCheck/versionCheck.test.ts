@@ -165,6 +165,32 @@ describe('app_version', () => {
     expect(h.peer.messages('change_version')).toEqual([UPGRADE_REPORT, UPGRADE_REPORT, UPGRADE_REPORT]);
   });
 
+  test('a reply on "tools" reaches only the request it answers; other screens\' replies reach neither', async () => {
+    await store('41*2.3.0');
+    h.peer.handle('getIntroInfo', () => null, { event: 'tools' });
+    h.peer.script('change_version', { reply: { action: 'change_version', status: 'ok' }, silentFirst: 1 });
+    const shell = openShell(h);
+    await h.peer.waitForCount('change_version', 1);
+    await h.peer.waitForCount('getIntroInfo', 1);
+    h.peer.emit('tools', { action: 'get_tiles', status: 'ok', show: 0 });
+    h.peer.emit('tools', { action: 'get_tiles', status: 'failed', error: 'Authentication error' });
+    await h.settle(40);
+    expect(shell.getSnapshot()).toMatchObject({ introWaiting: true, changeVersionWaiting: true });
+    expect(await appVersion(h)).toBe('41*2.3.0');
+    expect(await h.services.newDb().get_Settings_tracking('public', 'splash')).toBe('');
+    expect(h.root.screens()).toEqual(['Driver_Navigate']);
+
+    // the report's own answer ends its wait only: the splash request keeps going out
+    await h.clock.advance(10_000);
+    await h.until(() => !shell.getSnapshot().changeVersionWaiting, 'report answered');
+    await h.settle();
+    expect(await appVersion(h)).toBe('42*2.4.0');
+    expect(shell.getSnapshot().introWaiting).toBe(true);
+    await h.clock.advance(10_000);
+    await h.peer.waitForCount('getIntroInfo', 3);
+    expect(h.peer.messages('change_version')).toHaveLength(2);
+  });
+
   test('"Authentication error" on the report resets the session', async () => {
     await store('41*2.3.0');
     h.peer.script('change_version', { authError: true });
