@@ -42,7 +42,7 @@ export function defaultConfig(port: number = DEFAULT_PEER_PORT): BuildConfig {
     trackingHost: peer,
     site_address: `${peer}/site`,
     crashEndpoint: '',
-    update_apk_url: `${peer}/update/kestil.apk`,
+    update_apk_url: `${peer}/app/kestil_new.apk`,
     update_android_store_url: `${peer}/update/android-store`,
     update_ios_store_url: `${peer}/update/ios-store`,
     update_ios_alt_store_url: `${peer}/update/ios-alt-store`,

@@ -101,7 +101,15 @@ describe('guest board', () => {
           x.stamp?.label,
         ]),
     ).toEqual([
-      ['7001', 'امروز', ' صافی : ', '180,000 تومان  ( به ازای هر تن )', 'images/svg/ton.svg', false, undefined],
+      [
+        '7001',
+        'امروز',
+        ' صافی : ',
+        '180,000 تومان  ( به ازای هر تن )',
+        'images/svg/ton.svg',
+        false,
+        undefined,
+      ],
       ['7002', 'فردا', 'کرایه کل', '2,500,000 تومان ', 'images/svg/ton.svg', true, 'رزرو شد'],
       [
         '7003',
