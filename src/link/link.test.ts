@@ -1,55 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { startPeer, type Peer } from '../../peer/server';
-import { FakeClock } from '../platform/fake/clock';
-import { FakePlatformInfo } from '../platform/fake/simple';
-import { createSocketIoFactory } from '../platform/socketio';
-import { Logger, memorySink } from '../shared/log';
+import { describe, expect, test } from 'vitest';
 import { defineAction, type ActionDef } from './actions';
 import { Link } from './link';
+import { linkBeds, sleep, until } from '../testing/linkBed';
 import type { Reply } from './request';
 
-interface Bed {
-  peer: Peer;
-  link: Link;
-  clock: FakeClock;
-  lines: string[];
-}
-
-let open: Bed[] = [];
-
-async function openBed(os: 'android' | 'ios' = 'android'): Promise<Bed> {
-  const peer = await startPeer({ port: 0 });
-  const clock = new FakeClock();
-  const { sink, lines } = memorySink();
-  const link = new Link({
-    sockets: createSocketIoFactory(),
-    url: peer.url,
-    clock,
-    log: new Logger(sink, 'link'),
-    platform: new FakePlatformInfo(os),
-  });
-  const bed = { peer, link, clock, lines };
-  open.push(bed);
-  return bed;
-}
-
-afterEach(async () => {
-  for (const { link, peer } of open) {
-    if (link.currentClientId !== null) link.destroyClient();
-    await peer.close();
-  }
-  open = [];
-});
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await sleep(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const openBed = linkBeds();
 
 /** Whether the process's client is connected (makes it when there is none, as screens do). */
 function connected(link: Link): boolean {

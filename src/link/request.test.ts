@@ -1,59 +1,10 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, test } from 'vitest';
-import { startPeer, type Peer } from '../../peer/server';
-import { FakeClock } from '../platform/fake/clock';
-import { FakePlatformInfo } from '../platform/fake/simple';
-import { createSocketIoFactory } from '../platform/socketio';
-import { Logger, memorySink } from '../shared/log';
+import { describe, expect, test } from 'vitest';
 import { defineAction, type ActionDef, type TimerSpec } from './actions';
-import { Link } from './link';
+import { linkBeds, sleep, until, type LinkBed } from '../testing/linkBed';
 import { flagCell, type Reply, type RequestHooks } from './request';
 
-interface Bed {
-  peer: Peer;
-  link: Link;
-  clock: FakeClock;
-  lines: string[];
-  resets: { destroyClient: boolean }[];
-}
-
-let open: Bed[] = [];
-
-async function openBed(): Promise<Bed> {
-  const peer = await startPeer({ port: 0 });
-  const clock = new FakeClock();
-  const { sink, lines } = memorySink();
-  const link = new Link({
-    sockets: createSocketIoFactory(),
-    url: peer.url,
-    clock,
-    log: new Logger(sink, 'link'),
-    platform: new FakePlatformInfo(),
-  });
-  const resets: { destroyClient: boolean }[] = [];
-  link.setSessionReset((opts) => resets.push(opts));
-  const bed = { peer, link, clock, lines, resets };
-  open.push(bed);
-  return bed;
-}
-
-afterEach(async () => {
-  for (const { link, peer } of open) {
-    if (link.currentClientId !== null) link.destroyClient();
-    await peer.close();
-  }
-  open = [];
-});
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
-    await sleep(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const openBed = linkBeds();
 
 function def(timer: TimerSpec, extra: Partial<ActionDef> = {}): ActionDef {
   return defineAction({
@@ -79,7 +30,7 @@ const get_simple_info = defineAction({
 });
 
 /** A request recording what its hooks saw; `sentAt` is the fake time of every send. */
-function track(bed: Bed, action: ActionDef, hooks: Partial<RequestHooks> = {}) {
+function track(bed: LinkBed, action: ActionDef, hooks: Partial<RequestHooks> = {}) {
   const replies: Reply[] = [];
   const sentAt: number[] = [];
   const seen = { dialogs: 0, toasts: 0 };
