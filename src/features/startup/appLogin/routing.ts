@@ -1,6 +1,6 @@
 /** The national-id page's two routing tables: after "login" and after its "get_simple_info". */
 import type { getSimpleInfoModel } from '../../../shared/models';
-import { firstMatch, type RoutingRow } from '../signIn/rows';
+import { firstMatch, type RoutingRow } from '../routingRows';
 
 export type LoginOutcome = 'summary' | 'dialogL' | 'dialogN' | 'nothing';
 

@@ -1,6 +1,6 @@
 /** The code page's routing after "get_simple_info" (it differs from the splash's). */
 import type { getSimpleInfoModel } from '../../../shared/models';
-import { firstMatch, type RoutingRow } from './rows';
+import { firstMatch, type RoutingRow } from '../routingRows';
 
 export type ConfirmOutcome = 'driverShell' | 'refuseA' | 'refuseB' | 'stay' | 'failedStatus' | 'register';
 
