@@ -3,6 +3,9 @@ import { useSyncExternalStore } from 'react';
 import type { Services } from './services';
 import { NavigatorView } from './NavigatorView';
 import { OverlaysView } from './OverlaysView';
+import { paletteVariables } from '../ui/palette';
+
+const paletteStyle = paletteVariables();
 
 /** `MyApp`: the root. After the process was left on the web, an empty page stays. */
 export function MyApp({ services }: { services: Services }) {
@@ -13,7 +16,7 @@ export function MyApp({ services }: { services: Services }) {
   );
   if (exited) return <div className="blank-page" data-exited="true" />;
   return (
-    <IonApp>
+    <IonApp style={paletteStyle}>
       <NavigatorView navigator={services.root} />
       <OverlaysView overlays={services.overlays} />
     </IonApp>

@@ -18,3 +18,8 @@ export const teal = cssColor(0xff2aa5aa);
 export const errorRed = cssColor(0xffe92228);
 /** The primary shade of the amber swatch of the theme. */
 export const swatchAmber = cssColor(0xffffc107);
+
+/** The palette as CSS variables `--kestil-color-0` … `--kestil-color-14`, set once on the app root. */
+export function paletteVariables(): Record<string, string> {
+  return Object.fromEntries(Kestilcolors.map((c, i) => [`--kestil-color-${i}`, cssColor(c)]));
+}
