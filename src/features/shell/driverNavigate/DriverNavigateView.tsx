@@ -19,6 +19,7 @@ import { badgeFrame } from './badgeAnimation';
 import type { DriverNavigateController } from './DriverNavigateController';
 import type { PushBanner } from './shellState';
 import { DRIVER_TABS, TAB_LABELS, type DriverTab } from './tabs';
+import '../tabShell.css';
 import './driverNavigate.css';
 
 const TAB_ICONS: Record<DriverTab, string> = {
@@ -33,29 +34,33 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
   const s = useSnapshot(controller);
   return (
     <div
-      className={s.touchBlock ? 'driver-shell blocked' : 'driver-shell'}
+      className={s.touchBlock ? 'tab-shell driver-shell blocked' : 'tab-shell driver-shell'}
       data-screen="Driver_Navigate"
       data-tab={s.currentTab}
       aria-disabled={s.touchBlock}
     >
-      <div className="driver-tabs">
+      <div className="tab-shell-tabs">
         {s.builtTabs.map((t) => {
           const nav = controller.tabNavigator(t);
           return (
             nav && (
-              <div key={t} className="driver-tab" data-tab-index={t} hidden={t !== s.currentTab}>
+              <div key={t} className="tab-shell-tab" data-tab-index={t} hidden={t !== s.currentTab}>
                 <NavigatorView navigator={nav} />
               </div>
             )
           );
         })}
       </div>
-      <nav className="driver-tab-bar">
+      <nav className="tab-shell-bar">
         {DRIVER_TABS.map((t) => (
           <button
             type="button"
             key={t}
-            className={t === s.currentTab ? 'driver-tab-button selected' : 'driver-tab-button'}
+            className={
+              t === s.currentTab
+                ? 'tab-shell-button driver-tab-button selected'
+                : 'tab-shell-button driver-tab-button'
+            }
             data-tab-button={t}
             aria-selected={t === s.currentTab}
             onClick={() => controller.selectTab(t)}
@@ -76,7 +81,7 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
       )}
       <button
         type="button"
-        className="driver-centre"
+        className="tab-shell-centre"
         data-centre-button
         onClick={() => controller.pressCentre()}
       >

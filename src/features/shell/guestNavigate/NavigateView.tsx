@@ -5,6 +5,7 @@ import { NavigatorView } from '../../../app/NavigatorView';
 import { UpdateBanner } from '../UpdateBanner';
 import { guestTexts } from '../texts';
 import { GUEST_TABS, type GuestTab, type NavigateController } from './NavigateController';
+import '../tabShell.css';
 import './guestNavigate.css';
 
 const TAB_ITEMS: Record<GuestTab, { label: string; icon: string }> = {
@@ -17,29 +18,33 @@ export function NavigateView({ controller }: { controller: NavigateController })
   const { currentTab, builtTabs, updateBanner, touchBlock, networkBanner } = useSnapshot(controller);
   return (
     <div
-      className={touchBlock ? 'guest-shell blocked' : 'guest-shell'}
+      className={touchBlock ? 'tab-shell guest-shell blocked' : 'tab-shell guest-shell'}
       data-screen="Navigate"
       data-tab={currentTab}
       aria-disabled={touchBlock}
     >
-      <div className="guest-tabs">
+      <div className="tab-shell-tabs">
         {builtTabs.map((t) => {
           const nav = controller.tabNavigator(t);
           return (
             nav && (
-              <div key={t} className="guest-tab" data-tab-index={t} hidden={t !== currentTab}>
+              <div key={t} className="tab-shell-tab" data-tab-index={t} hidden={t !== currentTab}>
                 <NavigatorView navigator={nav} />
               </div>
             )
           );
         })}
       </div>
-      <nav className="guest-tab-bar">
+      <nav className="tab-shell-bar">
         {GUEST_TABS.map((t) => (
           <button
             type="button"
             key={t}
-            className={t === currentTab ? 'guest-tab-button selected' : 'guest-tab-button'}
+            className={
+              t === currentTab
+                ? 'tab-shell-button guest-tab-button selected'
+                : 'tab-shell-button guest-tab-button'
+            }
             data-tab-button={t}
             aria-selected={t === currentTab}
             onClick={() => controller.selectTab(t)}
@@ -57,7 +62,7 @@ export function NavigateView({ controller }: { controller: NavigateController })
       )}
       <button
         type="button"
-        className="guest-centre"
+        className="tab-shell-centre"
         data-centre-button
         onClick={() => controller.pressCentre()}
       >
