@@ -13,3 +13,11 @@ export function toLatinDigits(text: string): string {
     return String(p >= 0 ? p : ARABIC_INDIC.indexOf(ch));
   });
 }
+
+/**
+ * Persian digits ("۰" to "۹") to Latin digits, and nothing else: the board's searches send
+ * Arabic-Indic digits on unchanged, as the backend has always received them.
+ */
+export function FarsiToEnglishNumber(text: string): string {
+  return text.replace(/[۰-۹]/g, (ch) => String(PERSIAN.indexOf(ch)));
+}

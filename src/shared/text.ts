@@ -18,3 +18,11 @@ export function textOf(value: unknown): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * Arabic kaf and yeh to their Persian forms ("ك" → "ک", "ي" → "ی"). Arabic keyboards type the
+ * Arabic letters, which look alike but never match the Persian letters the tables hold.
+ */
+export function toPersianLetters(text: string): string {
+  return text.replace(/[كي]/g, (ch) => (ch === 'ك' ? 'ک' : 'ی'));
+}
