@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import type { BuildConfig } from './buildConfig';
+import { secretSettings, type BuildConfig } from './buildConfig';
 import { Logger } from '../shared/log';
 import { Link } from '../link/link';
 import { performSessionReset } from '../link/sessionReset';
@@ -15,6 +15,7 @@ import type { Services } from './services';
 /** Builds the one Services object over a platform. Used by the app and by the Node tests alike. */
 export function createServices(platform: Platform, config: BuildConfig): Services {
   const log = new Logger(platform.logSink);
+  for (const secret of secretSettings(config)) log.addSecret(secret);
   const link = new Link({
     sockets: platform.sockets,
     url: config.backendUrl,
