@@ -1,11 +1,91 @@
 import { describe, expect, test } from 'vitest';
-import {
-  CargoDetailsModel,
-  getSearchedLocationModel,
-  getSimpleInfoModel,
-  SIMPLE_INFO_FIELDS,
-} from './models';
+import { CargoDetailsModel, getSearchedLocationModel, getSimpleInfoModel } from './models';
 import { textOf } from './text';
+
+// As the backend names them, in the order the models keep them.
+const DETAILS_KEYS = [
+  'id',
+  'origin_province_name',
+  'origin_city_name',
+  'destination_province_name',
+  'destination_city_name',
+  'truck_type',
+  'loading_time',
+  'type',
+  'weight',
+  'more_cargo_info',
+  'packing_type',
+  'pack_count',
+  'payment_type',
+  'owner_name',
+  'owner_tel',
+  'owner_type',
+  'exception',
+  'length',
+  'commission',
+  'loading_cost',
+  'weighbridge_cost',
+  'storage_cost',
+  'sleep_cost',
+  'vat',
+  'total_rent',
+  'suggested_rent',
+  'per_ton',
+  'payback_to_driver',
+  'origin_province',
+  'origin_city',
+  'destination_province',
+  'destination_city',
+  'type_id',
+  'truck_id',
+  'rent',
+  'commission_amount',
+  'difference',
+  'flag',
+  'cargo_type',
+  'owner_id',
+  'origin_coordinate',
+  'truck_types',
+  'insurance_vat',
+  'insurance_cost',
+  'truck_name',
+  'terminal_amount',
+  'revert_cost',
+  'lb_id',
+  'following_id',
+  'fee_title',
+  'broker_id',
+];
+
+// As the backend names them, in the order the models keep them.
+const SUMMARY_KEYS = [
+  'id',
+  'status',
+  'groups',
+  'person_type',
+  'name',
+  'truck_type',
+  'nvn_truck_type',
+  'truck_name',
+  'rate',
+  'grade_title',
+  'grade',
+  'pic_show',
+  'mobile',
+  'smart_card_number',
+  'consortium',
+  'truck_smart_card',
+  'truck_id',
+  'national_id',
+  'vin',
+  'number_plates',
+  'driver_license_number',
+  'from',
+  'to',
+  'carrier_id',
+  'bank_url',
+  'gps',
+];
 
 describe('textOf', () => {
   test.each([
@@ -33,7 +113,7 @@ describe('load details', () => {
       ['7', '12', 'null'],
       ['8', '12.5', 'null'],
     ]);
-    expect(Object.keys(m.details.details[0]!)).toHaveLength(51);
+    expect(Object.keys(m.details.details[0]!)).toEqual(DETAILS_KEYS);
   });
 
   test('an empty list keeps the status', () => {
@@ -67,7 +147,7 @@ describe('places', () => {
 describe('user summary', () => {
   test('26 text fields in order, "null" for what is missing', () => {
     const s = getSimpleInfoModel.fromJson({ id: 5, status: 'فعال', groups: 'driver' });
-    expect(Object.keys(s)).toEqual([...SIMPLE_INFO_FIELDS]);
+    expect(Object.keys(s)).toEqual(SUMMARY_KEYS);
     expect(s.id).toBe('5');
     expect(s.bank_url).toBe('null');
   });

@@ -41,6 +41,10 @@ export class SplashController extends Controller<SplashState> {
   private readonly services: Services;
   private db: DBManager | undefined;
   private request: ActionRequest | undefined;
+  /** The stored-login reads in flight: a second start of them waits for these instead. */
+  private reading: Promise<void> | undefined;
+  /** The splash has its answer: the sign-in page opened, or a summary reply arrived. */
+  private settled = false;
   private readonly log;
 
   constructor(private readonly deps: ScreenDeps) {
@@ -112,7 +116,14 @@ export class SplashController extends Controller<SplashState> {
     this.setState({ pictureMode: url ? 1 : 0, pictureUrl: url, splashText: text });
   }
 
-  async getSettings(): Promise<void> {
+  getSettings(): Promise<void> {
+    this.reading ??= this.readStoredLogin().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async readStoredLogin(): Promise<void> {
     if (this.disposed) return;
     const db = this.manager();
     const { session } = this.services;
@@ -131,6 +142,7 @@ export class SplashController extends Controller<SplashState> {
       this.setState({ token });
       this.get_simple_info_Action(userId, token);
     } else {
+      this.settled = true;
       void this.deps.navigator.replace(namedRoute('/h'));
     }
   }
@@ -153,6 +165,7 @@ export class SplashController extends Controller<SplashState> {
 
   _onRecive_From_Get_Simple_info(reply: Reply): void {
     if (this.disposed) return;
+    this.settled = true;
     const { envelope } = reply;
     if (!reply.ok) {
       const response = envelope['response'];
@@ -176,10 +189,20 @@ export class SplashController extends Controller<SplashState> {
       return;
     }
     this.setState({ summary });
+    void this.storeSummary(summary);
+  }
+
+  /**
+   * The summary's settings go out in their order; the next screen opens once they are stored, so
+   * a reload right after it appears finds them.
+   */
+  private async storeSummary(summary: getSimpleInfoModel): Promise<void> {
     const db = this.manager();
-    for (const [title, field] of SUMMARY_SETTINGS)
-      void db.set_Settings('public', title, summary[field], '', 'no');
-    this.route(summary);
+    const writes = SUMMARY_SETTINGS.map(([title, field]) =>
+      db.set_Settings('public', title, summary[field], '', 'no'),
+    );
+    await Promise.allSettled(writes);
+    if (!this.disposed) this.route(summary);
   }
 
   private route(summary: getSimpleInfoModel): void {
@@ -220,9 +243,13 @@ export class SplashController extends Controller<SplashState> {
     }
   }
 
-  /** Still waiting for the summary: the no-internet page, then the stored login once more. */
+  /**
+   * Still no answer 20 s after the splash started: the no-internet page, then the stored login
+   * once more. This holds also while the stored login is still being read (a slow first start of
+   * the storage), before "get_simple_info" has gone out at all.
+   */
   private offerNoInternetPage(): void {
-    if (!this.request?.waiting) return;
+    if (this.settled || this.disposed) return;
     void this.services.root.push(route('InternetDisconnect', {})).then(() => {
       if (!this.disposed) void this.getSettings();
     });

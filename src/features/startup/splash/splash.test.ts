@@ -5,6 +5,9 @@ import { getSimpleInfoModel } from '../../../shared/models';
 import { routeSummary, type SplashOutcome } from './routing';
 import type { SplashController } from './SplashController';
 import { splashTexts } from '../texts';
+import { settingsRows } from '../testFixtures';
+import { createNodeSqlDriver } from '../../../store/nodeDriver';
+import type { SqlDriver } from '../../../store/driver';
 
 const summary = (user: Record<string, unknown>) => getSimpleInfoModel.fromJson(user);
 
@@ -92,7 +95,10 @@ describe('splash', () => {
   test('a stored driver gets the shell as the only route, with the deep-link text and the summary stored in order', async () => {
     await storeLogin(h);
     h.platform.deepLink.pending = '8899';
-    h.peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: DRIVER } });
+    // the summary's "id" differs from the stored user id: "user_id" is written from the summary
+    h.peer.script('get_simple_info', {
+      reply: { action: 'get_simple_info', status: 'ok', user: { ...DRIVER, id: 777 } },
+    });
     openSplash();
     await h.clock.advance(4000);
     await h.until(() => h.root.screens()[0] === 'Driver_Navigate', 'driver shell');
@@ -102,11 +108,30 @@ describe('splash', () => {
     const top = h.root.top()!.spec;
     expect(top.args).toMatchObject({ secretToken: 'tok-501', appId: '9001', cargoId: '8899' });
     expect(h.root.length).toBe(1);
-    const db = h.services.newDb();
-    await h.until(() => true);
-    expect(await db.get_Settings('public', 'person_name')).toBe('رضا "احمدی"');
-    expect(await db.get_Settings('public', 'carrier_id')).toBe('77');
-    expect(await db.get_Settings('public', 'person_image')).toBe('pics/501.jpg');
+    // the shell opens once the summary is stored: every row is there when it shows; "user_id"
+    // already had a row and keeps its place, the other fifteen follow in the order they are written
+    const rows = await settingsRows(h);
+    expect(rows.slice(0, 3).map((r) => r.title)).toEqual(['app_id', 'user_id', 'SecretToken']);
+    expect(rows[1]!.value).toBe('777');
+    expect(rows.slice(3, 18)).toEqual(
+      [
+        ['groups', 'driver'],
+        ['person_type', 'حقیقی'],
+        ['person_image', 'pics/501.jpg'],
+        ['person_name', 'رضا "احمدی"'],
+        ['nvn_truck_type', '3'],
+        ['truck_type', '12'],
+        ['truck_name', 'تریلی'],
+        ['consortium', 'c'],
+        ['smart_card_number', '123'],
+        ['truck_smart_card', '456'],
+        ['mobile', '09120000001'],
+        ['truck_id', '9'],
+        ['gps', '1'],
+        ['bank_url', 'https://pay.example/'],
+        ['carrier_id', '77'],
+      ].map(([title, value]) => ({ title, value })),
+    );
     expect(h.logLines.join('\n')).not.toContain('tok-501');
   });
 
@@ -135,6 +160,44 @@ describe('splash', () => {
     const before = h.peer.messages('get_simple_info').length;
     h.root.pop('retry');
     await h.until(() => h.peer.messages('get_simple_info').length > before, 'a new get_simple_info');
+  });
+
+  test('stored-login reads still running 20 s after start: the no-internet page all the same', async () => {
+    await h.close();
+    // A storage whose reads hang until the test lets them go (a slow first start of the store).
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const sql = createNodeSqlDriver();
+    const open = sql.open.bind(sql);
+    const slow: SqlDriver = {
+      databaseDirectory: () => sql.databaseDirectory(),
+      deleteDatabase: (path) => sql.deleteDatabase(path),
+      async open(path, version, create) {
+        const connection = await open(path, version, create);
+        const all = connection.all.bind(connection);
+        connection.all = async (text, params) => {
+          await held;
+          return all(text, params);
+        };
+        return connection;
+      },
+    };
+    h = await createHarness({ demo: false, sql: slow });
+    await storeLogin(h);
+    h.peer.script('get_simple_info', { silentFirst: 100 });
+    openSplash();
+    await h.clock.advance(4000);
+    await h.settle();
+    await h.clock.advance(16000);
+    await h.until(() => h.root.screens().length === 2, 'no-internet page');
+    expect(h.root.screens()).toEqual(['SplashScreenFul', 'InternetDisconnect']);
+    expect(h.peer.messages('get_simple_info')).toEqual([]);
+    // the page closes while the first reads still hang: no second read starts, one request follows
+    h.root.pop('retry');
+    release();
+    await h.peer.waitForCount('get_simple_info', 1);
+    await h.clock.advance(14_999);
+    expect(h.peer.messages('get_simple_info')).toHaveLength(1);
   });
 
   test('an authentication error resets: the main file goes, saved loads stay, the sign-in page follows', async () => {
