@@ -148,6 +148,31 @@ describe('app_version', () => {
     expect(await appVersion(h)).toBe('42*2.4.0');
   });
 
+  test.each<[string, Envelope]>([
+    ['a refusal', { action: 'change_version', status: 'failed', response: 'x' }],
+    ['an "ok" that names another action', { action: 'getIntroInfo', status: 'ok', show: 2 }],
+  ])(
+    '%s keeps the old build stored; the next start reports again and an "ok" stores it',
+    async (_, first) => {
+      await store('41*2.3.0');
+      h.peer.script('change_version', { reply: first, times: 1 });
+      const shell = openShell(h);
+      await h.until(
+        () => h.peer.messages('change_version').length === 1 && !shell.getSnapshot().changeVersionWaiting,
+      );
+      await h.settle();
+      expect(await appVersion(h)).toBe('41*2.3.0');
+
+      h.peer.script('change_version', { reply: { status: 'ok' } });
+      const second = openShell(h);
+      await h.until(
+        () => h.peer.messages('change_version').length === 2 && !second.getSnapshot().changeVersionWaiting,
+      );
+      expect(h.peer.messages('change_version')).toEqual([UPGRADE_REPORT, UPGRADE_REPORT]);
+      await expect.poll(() => appVersion(h)).toBe('42*2.4.0');
+    },
+  );
+
   test('a report that gets no answer is resent every 10 s, also after the splash reply, and again at the next start', async () => {
     await store('41*2.3.0');
     h.peer.handle('change_version', () => null, { event: 'tools' });

@@ -152,14 +152,25 @@ export class VersionCheck {
         user_id: userId,
       }),
       onWaitingChange: (changeVersionWaiting) => this.ctx.patch({ changeVersionWaiting }),
-      onReply: () => void this._onRecive_From_change_version(`${info.buildNumber}*${info.version}`),
+      onReply: (reply) =>
+        void this._onRecive_From_change_version(reply, `${info.buildNumber}*${info.version}`),
     });
     this.changeRequest.send();
   }
 
-  /** The reply's content is not used: its arrival means the upgrade has been reported. */
-  async _onRecive_From_change_version(installed: string): Promise<void> {
+  /**
+   * The upgrade counts as reported only on an "ok" that answers this report: its acknowledgement
+   * (which names no action) or a message naming "change_version". A refusal, or the "ok" of the
+   * splash-picture request on the same event, leaves "app_version" as it was, so the next start
+   * reports again.
+   */
+  async _onRecive_From_change_version({ envelope, ok }: Reply, installed: string): Promise<void> {
     const { db, log } = this.ctx;
+    const action = envelope['action'];
+    if (!ok || (action !== undefined && action !== change_version.action)) {
+      log.info('upgrade report not confirmed', { action: typeof action === 'string' ? action : null });
+      return;
+    }
     try {
       await db.CreateDatabase();
       if (!(await db.set_Settings('public', APP_VERSION_KEY, installed, '', 'no')))
