@@ -31,8 +31,14 @@ export const nativeFiles: DocumentsPort = {
       directory: DIRECTORY,
       recursive: true,
     });
-    await Filesystem.deleteFile({ path: name, directory: DIRECTORY }).catch(() => undefined);
-    await Filesystem.rename({ from: temporary, to: name, directory: DIRECTORY, toDirectory: DIRECTORY });
+    // One step from the new file to the old name: the old file is never deleted on its own, so a
+    // rename that fails leaves it in place.
+    try {
+      await Filesystem.rename({ from: temporary, to: name, directory: DIRECTORY, toDirectory: DIRECTORY });
+    } catch (e) {
+      await Filesystem.deleteFile({ path: temporary, directory: DIRECTORY }).catch(() => undefined);
+      throw e;
+    }
   },
   async read(name) {
     try {

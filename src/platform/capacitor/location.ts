@@ -42,8 +42,19 @@ export class NativeLocation implements LocationPort {
     }
   }
 
+  /**
+   * Asks the system through the plugin's permission request, which offers the driver the
+   * location switch where the system has one; the answer is whether the service is on afterwards.
+   */
   async requestService() {
-    return unavailable('the location service is switched on in the system settings');
+    try {
+      await Geolocation.requestPermissions();
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      if (/disabled|not enabled|services/i.test(message)) return false;
+      return unavailable(message);
+    }
+    return this.serviceEnabled();
   }
 
   async checkPermission(): Promise<PermissionAnswer> {

@@ -222,6 +222,12 @@ describe('start-up work', () => {
       ],
       ['a page that is no picture', { headers: { 'content-type': 'text/html' }, body: '<h1>ok</h1>' }, false],
       ['an empty picture', { headers: { 'content-type': 'image/jpeg' }, body: new Uint8Array() }, false],
+      // a picture type on a failure status is still an error page
+      [
+        'a failure status',
+        { status: 500, headers: { 'content-type': 'image/jpeg' }, body: new Uint8Array([1, 2, 3]) },
+        false,
+      ],
     ])('%s replaces the stored picture: %s', async (_, response, replaced) => {
       await h.platform.files.write('images/picsplash.jpg', OLD);
       h.peer.http('GET', '/intro/test.jpg', () => response);
@@ -235,14 +241,15 @@ describe('start-up work', () => {
         },
       });
       openShell(h);
+      const stored = () => h.platform.files.files.get('images/picsplash.jpg');
       await h.until(
-        () => h.platform.http.requests.some((r) => r.url.endsWith('/intro/test.jpg')),
-        'download',
+        () =>
+          replaced
+            ? stored()?.[0] === 1
+            : h.logLines.some((l) => /splash picture (not downloaded|empty)/.test(l)),
+        'the download handled',
       );
-      await h.settle(60);
-      expect(h.platform.files.files.get('images/picsplash.jpg')).toEqual(
-        replaced ? new Uint8Array([1, 2, 3]) : OLD,
-      );
+      expect(stored()).toEqual(replaced ? new Uint8Array([1, 2, 3]) : OLD);
     });
 
     test('an address that is no web address is not fetched', async () => {

@@ -192,6 +192,33 @@ describe('location', () => {
     expect(shell.getSnapshot().locationPromptHidden).toBe(false);
   });
 
+  test('the prompt button: "yes" starts the location updates', async () => {
+    h.platform.location.enabled = false;
+    const shell = await openAndAsk(h);
+    expect(shell.getSnapshot().locationPromptHidden).toBe(false);
+    h.platform.location.calls = [];
+    // the driver switches the service on when the system asks
+    h.platform.location.serviceAnswer = true;
+    h.platform.location.enabled = true;
+    shell.pressEnableGps();
+    await h.until(() => h.platform.location.calls.includes('currentFix'), 'location start');
+    expect(h.platform.location.calls).toEqual([
+      'changeSettings',
+      'serviceEnabled',
+      'requestService',
+      'requestPermission',
+      'checkPermission',
+      'changeSettings',
+      'serviceEnabled',
+      'requestPermission',
+      'watch',
+      'currentFix',
+    ]);
+    expect(shell.getSnapshot().locationPromptHidden).toBe(true);
+    h.platform.location.emit(FIX);
+    expect(shell.getSnapshot().latestFix).toEqual(FIX);
+  });
+
   test('one subscription per shell however often the prompt is answered, cancelled when the shell goes', async () => {
     h.platform.location.serviceAnswer = false;
     const shell = await openAndAsk(h);

@@ -139,19 +139,19 @@ export class Tracking {
     if (this.ctx.disposed) return;
     const { services, log } = this.ctx;
     const location = services.platform.location;
-    let switchedOn = true;
     try {
       await location.changeSettings({ ...LOCATION_SETTINGS });
       log.debug('location service', await location.serviceEnabled());
       const answer = await location.requestService();
-      switchedOn = isUnavailable(answer) ? true : answer;
+      log.debug('switch on answered', isUnavailable(answer) ? answer.reason : answer);
       await location.requestPermission();
       log.debug('location permission', await location.checkPermission());
     } catch (e) {
       log.warn('switching the location on failed', e);
     }
     this.ctx.patch({ locationPromptHidden: true });
-    if (!switchedOn) await this.initgetLocation();
+    // After a yes the location start begins the updates; after a no it shows the prompt again.
+    await this.initgetLocation();
   }
 
   /**
