@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../KestilBar';
 import { signInTexts } from '../texts';
-import type { KestilSiteController } from './KestilSiteController';
+import { siteSandbox, type KestilSiteController } from './KestilSiteController';
 import '../startup.css';
 
 export function KestilSiteView({ controller }: { controller: KestilSiteController }) {
@@ -16,8 +16,7 @@ export function KestilSiteView({ controller }: { controller: KestilSiteControlle
             className={loaded ? 'site-frame' : 'site-frame hidden'}
             src={address}
             title={signInTexts.siteTitle}
-            // The site may run its scripts and keep its storage, but never navigate the app itself.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            sandbox={siteSandbox(address, window.location.origin)}
             onLoad={() => controller.pageLoaded()}
           />
           {!loaded && (

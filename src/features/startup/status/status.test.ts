@@ -5,7 +5,7 @@ import type { ConnectionType } from '../../../platform/ports';
 import { signInEvents } from '../texts';
 import type { FailedStatusController } from './FailedStatusController';
 import { RETRY_RESULT, type InternetDisconnectController } from './InternetDisconnectController';
-import type { KestilSiteController } from './KestilSiteController';
+import { siteSandbox, type KestilSiteController } from './KestilSiteController';
 
 describe('status pages', () => {
   let h: Harness;
@@ -100,8 +100,25 @@ describe('status pages', () => {
       page.retry();
       expect(await closed).toBe(RETRY_RESULT);
       await h.clock.advance(60000);
-      expect(h.platform.network.statusCalls).toBe(1);
+      // one question at start and one for the press while not connected: no polling
+      expect(h.platform.network.statusCalls).toBe(2);
       expect(h.platform.network.listenerCount).toBe(0);
+    });
+
+    test('"تلاش مجدد" after a failed test asks again and closes once it finds a connection', async () => {
+      h.platform.network.failure = new Error('no network service');
+      const { page, closed } = openPage();
+      await h.until(() => h.logLines.some((l) => l.includes('network state unavailable')), 'failed test');
+      // still failing: the press asks again and the page stays
+      page.retry();
+      await h.until(() => h.platform.network.statusCalls === 2, 'second question');
+      await h.until(() => h.logLines.filter((l) => l.includes('network state unavailable')).length === 2);
+      expect(h.root.screens()).toEqual(['MobileSignInPage', 'InternetDisconnect']);
+      // the service answers again, with no change event: the next press closes the page
+      h.platform.network.failure = null;
+      page.retry();
+      expect(await closed).toBe(RETRY_RESULT);
+      expect(h.platform.network.statusCalls).toBe(3);
     });
 
     test('a failing network service keeps the flag; an event still brings it up', async () => {
@@ -121,6 +138,22 @@ describe('status pages', () => {
   });
 
   describe('KestilSite', () => {
+    const APP = 'https://app.example';
+    test.each([
+      // the app's own origin: scripts, but no same-origin rights to lift the sandbox with
+      [`${APP}/site`, 'allow-scripts allow-forms allow-popups'],
+      ['/site', 'allow-scripts allow-forms allow-popups'],
+      ['https://app.example:443/', 'allow-scripts allow-forms allow-popups'],
+      ['http://[broken', 'allow-scripts allow-forms allow-popups'],
+      ['data:text/html,<script>1</script>', 'allow-scripts allow-forms allow-popups'],
+      // another origin keeps its own storage
+      ['https://site.example/', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+      ['http://app.example/', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+      ['https://app.example:8443/', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ])('a site at %s gets the frame rights %j', (address, sandbox) => {
+      expect(siteSandbox(address, APP)).toBe(sandbox);
+    });
+
     test('shows the site address, waits for the page to load, and its arrow returns to the opener', () => {
       void h.root.push(route('RegisterDriver', { userId: '1', appId: '2' }));
       void h.root.push(route('KestilSite', {}));
