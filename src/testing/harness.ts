@@ -31,6 +31,12 @@ export interface Harness {
   logLines: string[];
   /** Lets loopback messages and promise chains settle (real milliseconds, never seconds). */
   settle(ms?: number): Promise<void>;
+  /**
+   * Resolves once everything the app has sent so far on its current connection has reached the
+   * peer: a marker goes out behind it, and one connection delivers in order. Counting messages
+   * after this needs no real-time wait.
+   */
+  delivered(): Promise<void>;
   /** Waits until `check` holds, settling in between (fails after ~3 s of real time). */
   until(check: () => boolean, what?: string): Promise<void>;
   /** Pushes a screen on the root navigator and returns its controller. */
@@ -60,6 +66,7 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     await flushMicrotasks();
   };
 
+  let markers = 0;
   const harness: Harness = {
     services,
     platform,
@@ -68,6 +75,13 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     clock: platform.clock,
     logLines: platform.logLines,
     settle,
+    async delivered() {
+      const client = services.link.wrapper().client;
+      if (!client) return;
+      const action = `__delivered_${++markers}`;
+      client.emit('__marker', JSON.stringify({ action }));
+      await peer.waitForCount(action, 1);
+    },
     async until(check, what = 'condition') {
       for (let i = 0; i < 150; i++) {
         if (check()) return;

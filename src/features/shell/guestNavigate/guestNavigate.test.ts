@@ -160,6 +160,8 @@ describe('guest shell', () => {
       shell.selectTab(2);
       expect(shell.tabNavigator(2)!.top()).toBe(board);
       expect(shell.tabNavigator(0)?.screens()).toEqual(['About']);
+      await h.peer.waitForCount('get_showroom_cargos', 1);
+      await h.delivered();
       expect(h.peer.messages('get_showroom_cargos')).toHaveLength(1);
       shell.selectTab(1);
       expect(shell.tabNavigator(1)?.top()?.spec).toEqual(route('Placeholder', { title: 'KestilTools' }));

@@ -177,7 +177,8 @@ describe('MobileSignInPage', () => {
     page.submit();
     page.openGuest();
     page.openPasswordSignIn();
-    await h.settle();
+    await h.peer.waitForCount('app_setup', 1);
+    await h.delivered();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
     expect(h.peer.messages('app_setup')).toHaveLength(1);
   });
