@@ -4,6 +4,7 @@ import { DEMO_DRIVER, register as registerSession } from './session';
 import { register as registerSignIn, SIGN_IN_DEMO_LINES } from './signin';
 import { register as registerGuest } from './guest';
 import { register as registerShell } from './shell';
+import { register as registerLookups } from './lookups';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -16,4 +17,5 @@ export function registerDemo(peer: Peer): void {
   registerSignIn(peer);
   registerGuest(peer);
   registerShell(peer);
+  registerLookups(peer);
 }

@@ -52,6 +52,11 @@ export function addDemoSession(peer: Peer, token: string, user: Envelope): void 
   map.set(token, user);
 }
 
+/** Whether the demo backend accepts this token. */
+export function isDemoToken(peer: Peer, token: unknown): boolean {
+  return typeof token === 'string' && (sessions.get(peer)?.has(token) ?? false);
+}
+
 export function register(peer: Peer): void {
   addDemoSession(peer, DEMO_DRIVER.token, demoDriverUser(peer));
   peer.handle('get_simple_info', (msg) => {

@@ -15,3 +15,45 @@ export {
   type LeaderBoard,
   type LeaderBoardShape,
 } from './lookups/LeaderBoard';
+export {
+  LOOKUPS,
+  lookupValues,
+  readActiveTruck,
+  readChangeTruck,
+  readPlaces,
+  readPomrek,
+  type ActiveTruck,
+  type ChangeTruckItem,
+  type ChoiceValue,
+  type CounterUse,
+  type LookupRow,
+  type LookupScreen,
+} from './lookups/lookupTable';
+export { Lookup, sendCounter, type LookupHooks, type SendCounter } from './lookups/Lookup';
+export {
+  listsFromPlaces,
+  NO_PLACES,
+  parseRecord,
+  placeRecord,
+  PLACES_KEY,
+  PlacesCache,
+  recordTitle,
+  usableRecords,
+  type PlaceLists,
+  type PlaceRecord,
+  type PreferencesStore,
+} from './lookups/PlacesCache';
+export {
+  filterPlaces,
+  filterTypes,
+  PickerPanel,
+  placeFor,
+  SEARCH_MAX_LENGTH,
+  type PanelCard,
+  type PanelDef,
+  type PanelList,
+  type PickerChoice,
+  type PickerSnapshot,
+} from './lookups/PickerPanel';
+export { PickerPanelView } from './lookups/PickerPanelView';
+export { pickerTexts } from './lookups/texts';

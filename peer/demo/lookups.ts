@@ -1,0 +1,90 @@
+/**
+ * The catalogues of the demo backend: places ("find_places"), the truck types of the owners
+ * "load", "change_truck" and "pomrek", and the load types on both events that carry them. Each
+ * answers the backend's "Authentication error" for a token the demo does not know.
+ */
+import { authErrorReply, type Envelope, type Peer } from '../server';
+import { isDemoToken } from './session';
+
+/** Titles "province - city": several cities of one province, and one title twice with other coordinates. */
+export const DEMO_PLACES = [
+  { id: 11, title: 'تهران - تهران', province: '8', from: 'city', coordinate2: '35.6892,51.3890' },
+  { id: 12, title: 'تهران - ورامین', province: '8', from: 'city', coordinate2: '35.3242,51.6457' },
+  { id: 13, title: 'تهران - دماوند', province: '8', from: 'city', coordinate2: '35.7469,52.0650' },
+  { id: 21, title: 'اصفهان - اصفهان', province: '4', from: 'city', coordinate2: '32.6539,51.6660' },
+  { id: 22, title: 'اصفهان - کاشان', province: '4', from: 'city', coordinate2: '33.9850,51.4100' },
+  { id: 31, title: 'فارس - شیراز', province: '17', from: 'city', coordinate2: '29.5918,52.5837' },
+  { id: 32, title: 'فارس - مرودشت', province: '17', from: 'city', coordinate2: '29.8742,52.8025' },
+  { id: 33, title: 'فارس - شیراز', province: '17', from: 'terminal', coordinate2: '29.6100,52.5400' },
+  { id: 41, title: 'خراسان رضوی - مشهد', province: '11', from: 'city', coordinate2: '36.2605,59.6168' },
+];
+
+/** "get_trucks" of the owner "load". */
+export const DEMO_LOAD_TRUCKS = [
+  { title: 'تریلی کفی', id: 12 },
+  { title: 'تریلی چادری', id: 13 },
+  { title: 'کامیون ده چرخ', id: 21 },
+  { title: 'کامیونت', id: 31 },
+  { title: 'وانت نیسان', id: 41 },
+];
+
+/** "get_trucks" of the owner "change_truck", in the five groups. */
+export const DEMO_CHANGE_TRUCKS = [
+  { groups: 'کامیون', id: 21, name: 'کامیون ده چرخ', code: 7, nvn_id: 21 },
+  { groups: 'کامیون', id: 22, name: 'کامیون تک', code: 8, nvn_id: 22 },
+  { groups: 'کامیونت', id: 31, name: 'کامیونت', code: 11, nvn_id: 31 },
+  { groups: 'تریلر', id: 12, name: 'تریلی کفی', code: 3, nvn_id: 12 },
+  { groups: 'تریلر', id: 13, name: 'تریلی چادری', code: 4, nvn_id: 13 },
+  { groups: 'کامیونت تک', id: 41, name: 'وانت نیسان', code: 15, nvn_id: 41 },
+  { groups: 'کمرشکن', id: 51, name: 'کمرشکن', code: 18, nvn_id: 51 },
+];
+
+/** "get_trucks" of the owner "pomrek": the ton goes into the key. */
+export const DEMO_POMREK_TRUCKS = [
+  { title: 'تریلی', id: 1, ton: 25 },
+  { title: 'ده چرخ', id: 2, ton: 15 },
+  { title: 'تک', id: 3, ton: 8 },
+];
+
+export const DEMO_LOAD_TYPES = [
+  { title: 'فله', id: 1 },
+  { title: 'کیسه ای', id: 2 },
+  { title: 'پالت', id: 3 },
+  { title: 'یخچالی', id: 4 },
+];
+
+/** The catalogue of one "get_trucks" owner other than registration's, or null for an unknown one. */
+export function demoTrucksOf(owner: unknown): readonly Envelope[] | null {
+  switch (owner) {
+    case 'load':
+      return DEMO_LOAD_TRUCKS;
+    case 'change_truck':
+      return DEMO_CHANGE_TRUCKS;
+    case 'pomrek':
+      return DEMO_POMREK_TRUCKS;
+    default:
+      return null;
+  }
+}
+
+export function register(peer: Peer): void {
+  peer.handle(
+    'find_places',
+    (msg): Envelope =>
+      isDemoToken(peer, msg['SecretToken'])
+        ? { action: 'find_places', status: 'ok', places: DEMO_PLACES }
+        : authErrorReply('find_places'),
+    { event: 'cargo_owner' },
+  );
+  // One action and event keep one handler, so each event registers its own.
+  for (const event of ['freight3', 'tools']) {
+    peer.handle(
+      'get_load_types',
+      (msg): Envelope =>
+        isDemoToken(peer, msg['SecretToken'])
+          ? { action: 'get_load_types', status: 'ok', load_types: DEMO_LOAD_TYPES }
+          : authErrorReply('get_load_types'),
+      { event },
+    );
+  }
+}

@@ -1,0 +1,95 @@
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { chevronDown, closeCircle } from 'ionicons/icons';
+import { useRef } from 'react';
+import { SEARCH_MAX_LENGTH, type PanelCard, type PickerSnapshot } from './PickerPanel';
+import './pickerPanel.css';
+
+interface Props {
+  card: PanelCard;
+  picker: PickerSnapshot;
+  /** The panel's lookup is waiting for its reply. */
+  waiting: boolean;
+  onText: (text: string) => void;
+  onClear: () => void;
+  onChoose: (index: number) => void;
+  onClose: () => void;
+}
+
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * One card of the picker on Ionic's sheet modal. It opens and closes only as the screen's state
+ * says: its own dismissals (hardware back, a swipe, a backdrop tap) are refused, so the back
+ * button reaches the screen once and is not handled twice.
+ */
+export function PickerPanelView({ card, picker, waiting, onText, onClear, onChoose, onClose }: Props) {
+  const input = useRef<HTMLInputElement>(null);
+  const isOpen = picker.card === card;
+  return (
+    <IonModal
+      className="picker-panel"
+      data-picker={card}
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      backdropDismiss={false}
+      canDismiss={async () => picker.card !== card}
+      onDidPresent={() => input.current?.focus()}
+    >
+      <div className="picker-panel-body" dir="rtl">
+        <div className="picker-panel-bar">
+          <button
+            type="button"
+            className="picker-panel-close"
+            aria-label="close"
+            onClick={() => {
+              hideKeyboard();
+              onClose();
+            }}
+          >
+            <IonIcon icon={chevronDown} />
+          </button>
+        </div>
+        <div className="picker-panel-search">
+          <input
+            ref={input}
+            name={`picker_search_${card}`}
+            className="picker-panel-field"
+            maxLength={SEARCH_MAX_LENGTH}
+            placeholder={isOpen ? picker.hint : ''}
+            value={isOpen ? picker.text : ''}
+            onChange={(e) => onText(e.target.value)}
+          />
+          <button type="button" className="picker-panel-clear" aria-label="clear" onClick={onClear}>
+            <IonIcon icon={closeCircle} />
+          </button>
+          {waiting && (
+            <IonSpinner className="picker-panel-spinner" name="crescent" data-testid="picker-waiting" />
+          )}
+        </div>
+        <div className="picker-panel-rows" role="listbox">
+          {isOpen &&
+            picker.rows.map((text, i) => (
+              <button
+                type="button"
+                role="option"
+                aria-selected={false}
+                className="picker-panel-row"
+                key={`${i}-${text}`}
+                onClick={() => {
+                  hideKeyboard();
+                  onChoose(i);
+                }}
+              >
+                {text}
+              </button>
+            ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
