@@ -67,23 +67,20 @@ export function demoTrucksOf(owner: unknown): readonly Envelope[] | null {
   }
 }
 
+/** The answer for a token the demo knows, otherwise the backend's rejection. */
+export function forDemoToken(peer: Peer, msg: Envelope, action: string, data: Envelope): Envelope {
+  return isDemoToken(peer, msg['SecretToken']) ? { action, status: 'ok', ...data } : authErrorReply(action);
+}
+
 export function register(peer: Peer): void {
-  peer.handle(
-    'find_places',
-    (msg): Envelope =>
-      isDemoToken(peer, msg['SecretToken'])
-        ? { action: 'find_places', status: 'ok', places: DEMO_PLACES }
-        : authErrorReply('find_places'),
-    { event: 'cargo_owner' },
-  );
+  peer.handle('find_places', (msg) => forDemoToken(peer, msg, 'find_places', { places: DEMO_PLACES }), {
+    event: 'cargo_owner',
+  });
   // One action and event keep one handler, so each event registers its own.
   for (const event of ['freight3', 'tools']) {
     peer.handle(
       'get_load_types',
-      (msg): Envelope =>
-        isDemoToken(peer, msg['SecretToken'])
-          ? { action: 'get_load_types', status: 'ok', load_types: DEMO_LOAD_TYPES }
-          : authErrorReply('get_load_types'),
+      (msg) => forDemoToken(peer, msg, 'get_load_types', { load_types: DEMO_LOAD_TYPES }),
       { event },
     );
   }
