@@ -5,6 +5,7 @@ import { register as registerSignIn, SIGN_IN_DEMO_LINES } from './signin';
 import { register as registerGuest } from './guest';
 import { register as registerShell } from './shell';
 import { register as registerLookups } from './lookups';
+import { register as registerWallet } from './wallet';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -18,4 +19,5 @@ export function registerDemo(peer: Peer): void {
   registerGuest(peer);
   registerShell(peer);
   registerLookups(peer);
+  registerWallet(peer);
 }

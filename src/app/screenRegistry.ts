@@ -18,6 +18,7 @@ import {
 } from '../features/startup';
 import { AboutController, KestilCargosController, NavigateController } from '../features/shell';
 import { DriverNavigateController } from '../features/shell';
+import { walletControllers } from '../features/wallet';
 
 export type ControllerFactory<N extends ScreenName> = (
   deps: ScreenDeps,
@@ -39,4 +40,5 @@ export const controllerTable: ControllerTable = {
   About: (deps) => new AboutController(deps),
   KestilCargos: (deps) => new KestilCargosController(deps),
   Driver_Navigate: (deps, args) => new DriverNavigateController(deps, args),
+  ...walletControllers,
 };

@@ -1,0 +1,226 @@
+/**
+ * The demo driver's wallet: a balance that really changes, the ledger beside it, the paid
+ * packages, the account statement, and a stand-in online payment page on the same server.
+ */
+import type { Socket } from 'socket.io';
+import type { Envelope, Peer, PeerHttpRequest } from '../server';
+
+/** The demo wallet's balance when a peer starts, toman. */
+export const DEMO_BALANCE = 50000;
+
+/** Priced below, at and above the demo balance. */
+export const DEMO_PACKAGES = [
+  { id: 11, title: 'بسته برنزی', price: 20000, coin: 20, info: 'جزئیات ۲۰ بار' },
+  { id: 12, title: 'بسته نقره ای', price: 50000, coin: 50, info: '' },
+  { id: 13, title: 'بسته طلایی', price: 150000, coin: 150, info: 'جزئیات ۱۰۰ بار' },
+] as const;
+
+/** Where the payment page answers: the built-in base and the summary's "bank_url". */
+export const PAYMENT_BASES = ['/bank', '/pay'] as const;
+export const PAGE_PATH = '/modules/online_pay/';
+export const PAGE_DONE_PATH = '/modules/online_pay/done';
+export const PAYMENT_DONE_PATH = '/payment_done/';
+
+/** One booked debit, with the codes the client sent. */
+export interface BookedDebit {
+  amount: number;
+  income_id: unknown;
+  fin_type: unknown;
+  from?: unknown;
+  itoll_id?: unknown;
+  info1: unknown;
+  text: string;
+}
+
+interface LedgerEntry {
+  kind: 'income' | 'topUp' | 'debit';
+  amount: number | string;
+  record: string;
+  info: string;
+  id?: number;
+}
+
+export interface DemoWallet {
+  balance: number;
+  debits: BookedDebit[];
+  registrations: Envelope[];
+  ledger: LedgerEntry[];
+  /** While true, debits are booked but their replies are kept back until released. */
+  holdReplies: boolean;
+  held: { socket: Socket; reply: Envelope }[];
+  nextOrder: number;
+}
+
+const wallets = new WeakMap<Peer, DemoWallet>();
+
+export function demoWallet(peer: Peer): DemoWallet {
+  let w = wallets.get(peer);
+  if (!w) {
+    w = {
+      balance: DEMO_BALANCE,
+      debits: [],
+      registrations: [],
+      ledger: [
+        { kind: 'income', id: 4521, amount: 1250000, record: '1404/06/20 10:15:00', info: '' },
+        { kind: 'topUp', amount: 250000, record: '1404/06/22 18:40:00', info: 'شارژ کیف پول' },
+        // The backend has been seen to write a fraction: the client leaves it out.
+        { kind: 'topUp', amount: '1200.5', record: '1404/06/23 09:00:00', info: 'شارژ ناقص' },
+        { kind: 'debit', amount: 5000, record: '1404/06/25 12:00:00', info: 'خرید بسته' },
+      ],
+      holdReplies: false,
+      held: [],
+      nextOrder: 9001,
+    };
+    wallets.set(peer, w);
+  }
+  return w;
+}
+
+/** Sends the debit replies kept back while `holdReplies` was set, on their event. */
+export function releaseHeldDebits(peer: Peer): number {
+  const w = demoWallet(peer);
+  const held = w.held.splice(0);
+  for (const { socket, reply } of held) socket.emit('financial', JSON.stringify(reply));
+  return held.length;
+}
+
+function amountOf(v: unknown): number | null {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+const html = (text: string): string =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+
+function paymentPage(req: PeerHttpRequest): {
+  status?: number;
+  headers?: Record<string, string>;
+  body: string;
+} {
+  const amount = req.query.get('amount') ?? '';
+  const callback = req.query.get('callback') ?? '';
+  if (amount === '' || callback === '') return { status: 400, body: 'amount and callback are required' };
+  const done = (result: string) =>
+    `${PAGE_DONE_PATH}?${new URLSearchParams({ result, amount, callback }).toString()}`;
+  return {
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>درگاه پرداخت</title></head><body>
+<p data-amount>${html(amount)}</p>
+<a data-pay href="${html(done('ok'))}">پرداخت</a>
+<a data-cancel href="${html(done('failed'))}">انصراف</a>
+</body></html>`,
+  };
+}
+
+export function register(peer: Peer): void {
+  const wallet = () => demoWallet(peer);
+
+  peer.handle(
+    'credit_check',
+    () => ({
+      action: 'credit_check',
+      status: 'ok',
+      total: wallet().balance,
+      coin: 0,
+      credits: wallet().balance,
+    }),
+    { event: 'financial' },
+  );
+  peer.handle(
+    'decreasing_credit',
+    (msg, ctx) => {
+      const w = wallet();
+      const amount = amountOf(msg['amount']);
+      let reply: Envelope;
+      if (amount === null || amount > w.balance) {
+        reply = { action: 'decreasing_credit', status: 'failed', response: 'موجودی کافی نیست' };
+      } else {
+        w.balance -= amount;
+        w.debits.push({
+          amount,
+          income_id: msg['income_id'],
+          fin_type: msg['fin_type'],
+          from: msg['from'],
+          itoll_id: msg['itoll_id'],
+          info1: msg['info1'],
+          text: JSON.stringify(msg),
+        });
+        w.ledger.push({
+          kind: 'debit',
+          amount,
+          record: '1404/07/01 12:00:00',
+          info: typeof msg['description'] === 'string' ? msg['description'] : '',
+        });
+        reply = { action: 'decreasing_credit', status: 'ok', response: '' };
+      }
+      if (w.holdReplies) {
+        w.held.push({ socket: ctx.socket, reply });
+        return null;
+      }
+      return reply;
+    },
+    { event: 'financial' },
+  );
+  peer.handle(
+    'get_package',
+    () => ({ action: 'get_package', status: 'ok', packages: DEMO_PACKAGES.map((p) => ({ ...p })) }),
+    { event: 'tools' },
+  );
+  peer.handle(
+    'pack_cost_paid',
+    (msg) => {
+      wallet().registrations.push(msg);
+      return { action: 'pack_cost_paid', status: 'ok', response: 'بسته با موفقیت فعال شد' };
+    },
+    { event: 'financial' },
+  );
+  peer.handle(
+    'moein',
+    () => {
+      const entries = (kind: LedgerEntry['kind']) => wallet().ledger.filter((e) => e.kind === kind);
+      return {
+        action: 'moein',
+        status: 'ok',
+        response: '',
+        cargos: entries('income').map((e) => ({ id: e.id, record: e.record, debit: 0, credit: e.amount })),
+        credit: entries('topUp').map((e) => ({ record: e.record, debit: 0, credit: e.amount, info: e.info })),
+        debit: entries('debit').map((e) => ({ record: e.record, debit: e.amount, credit: 0, info: e.info })),
+      };
+    },
+    { event: 'financial' },
+  );
+
+  for (const base of PAYMENT_BASES) peer.http('GET', `${base}${PAGE_PATH}`, paymentPage);
+  // The online payment tops the wallet up; the result screen then debits it for the purchase.
+  peer.http('GET', PAGE_DONE_PATH, (req) => {
+    const callback = req.query.get('callback') ?? '';
+    const amount = amountOf(req.query.get('amount'));
+    let target: URL;
+    try {
+      target = new URL(callback);
+    } catch {
+      return { status: 400, body: 'bad callback' };
+    }
+    if (target.origin !== peer.url || amount === null) return { status: 400, body: 'bad callback' };
+    const ok = req.query.get('result') === 'ok';
+    const w = wallet();
+    const order = w.nextOrder++;
+    if (ok) {
+      w.balance += amount;
+      w.ledger.push({ kind: 'topUp', amount, record: '1404/07/01 12:00:00', info: 'پرداخت آنلاین' });
+    }
+    const extra = ok
+      ? `status=ok&amount=${amount}&authority=A${order}&order_id=${order}`
+      : `status=failed&amount=${amount}`;
+    const separator = target.search === '' ? '?' : '&';
+    return { status: 302, headers: { location: `${callback}${separator}${extra}` }, body: '' };
+  });
+  // The marketplace's page hands the return back to the app with the same query.
+  peer.http('GET', PAYMENT_DONE_PATH, (req) => {
+    const query = req.query.toString();
+    return { status: 302, headers: { location: `${peer.url}/?${query}` }, body: '' };
+  });
+}

@@ -1,0 +1,212 @@
+/**
+ * What one paying service sets of the wallet payment flow, as plain data: a screen that sells a
+ * service builds its profile and hands it to the flow.
+ */
+import type { ActionDef } from '../../../link/actions';
+import { paymentTexts, walletTexts } from '../texts';
+import type { PendingPayer } from '../pendingPayments';
+import {
+  credit_check_first_package,
+  credit_check_first_police,
+  credit_check_first_toll,
+  credit_check_package,
+  credit_check_police,
+  credit_check_toll,
+  decreasing_credit_package,
+  decreasing_credit_police,
+  decreasing_credit_police_short,
+  decreasing_credit_toll,
+} from './actions';
+import { LedgerCodes } from './ledgerCodes';
+
+/**
+ * What the pay button does with the balance the screen knows:
+ * - 'byBalance': page at once when the balance is 0 or below the price, else the confirmation;
+ * - 'decideAtLeast': page at once below the price, else the deciding query (no confirmation);
+ * - 'confirm': always the confirmation first.
+ */
+export type PayButtonRule = 'byBalance' | 'decideAtLeast' | 'confirm';
+
+/**
+ * How the deciding balance B decides for the price P:
+ * - 'partial': B ≠ 0 and B ≥ P debits P; B = 0 opens the page for P; else for P − B;
+ * - 'whole': B ≥ P debits P; else the page for the whole price.
+ */
+export type DecisionRule = 'partial' | 'whole';
+
+export interface WalletProfile {
+  /** The payer the callback and the pending record name. */
+  payer: PendingPayer;
+  /** What the pending record names the purchase by (package id; VIN and inquiry type; toll id). */
+  reference: string;
+  /** Toman. */
+  price: number;
+  /** How "total" is read. */
+  balanceRead: 'integer' | 'real';
+  payButton: PayButtonRule;
+  decision: DecisionRule;
+  display: ActionDef;
+  deciding: ActionDef;
+  debit: ActionDef;
+  /** The debit's own members besides the session: description, amount, texts and ledger codes. */
+  debitValues: Readonly<Record<string, string>>;
+  page: {
+    description: string;
+    encodeDescription: boolean;
+    callbackPairs: readonly (readonly [string, string])[];
+    /** 'client': the client-kind build setting; otherwise the word itself. */
+    kind: 'client' | 'android';
+    /** After the page opened the screen stays, or closes itself. */
+    after: 'stay' | 'close';
+  };
+  confirmation: { text: string; yes: string; no: string };
+  /**
+   * After a debit "ok": 'register' has the screen send its registration; 'result' has it open its
+   * result page. After a refusal: 'retry' shows the retry dialog; 'result' the result page.
+   */
+  afterOk: 'register' | 'result';
+  afterRefusal: 'retry' | 'result';
+  /** Whether the page shows a spinner while a query or the debit waits. */
+  spinner: boolean;
+  /** The purchase event recorded after a debit "ok", or null for none. */
+  purchaseEvent: { name: string; currency: string } | null;
+}
+
+export interface PackageOffer {
+  id: string;
+  title: string;
+  price: number;
+}
+
+export function packageProfile(pkg: PackageOffer): WalletProfile {
+  return {
+    payer: 'pack',
+    reference: pkg.id,
+    price: pkg.price,
+    balanceRead: 'integer',
+    payButton: 'byBalance',
+    decision: 'partial',
+    display: credit_check_first_package,
+    deciding: credit_check_package,
+    debit: decreasing_credit_package,
+    debitValues: {
+      description: paymentTexts.packageDebit,
+      amount: String(pkg.price),
+      info1: paymentTexts.packageInfo1 + pkg.id,
+      info2: paymentTexts.packageInfo2 + pkg.id,
+      ...LedgerCodes.package,
+    },
+    page: {
+      description: paymentTexts.packageDescription,
+      encodeDescription: true,
+      callbackPairs: [
+        ['pack_id', pkg.id],
+        ['payer', 'pack'],
+        ['creditvalue', '0'],
+      ],
+      kind: 'client',
+      after: 'stay',
+    },
+    confirmation: { text: walletTexts.confirmText, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
+    afterOk: 'register',
+    afterRefusal: 'retry',
+    spinner: true,
+    purchaseEvent: { name: walletTexts.purchaseEvent, currency: walletTexts.purchaseCurrency },
+  };
+}
+
+export type PoliceInquiry = 'foul' | 'card' | 'negative';
+
+/** The titles each inquiry also sends as the "type" of its "najaSMS". */
+export const POLICE_TITLES: Record<PoliceInquiry, string> = {
+  foul: 'استعلام خلافی',
+  card: 'استعلام کارت هوشمند سوخت',
+  negative: 'استعلام نمره منفی گواهینامه',
+};
+
+export const POLICE_PRICE = 500;
+
+/** A police purchase is named by the VIN and the inquiry type together. */
+export function policeReference(vin: string, type: PoliceInquiry): string {
+  return JSON.stringify([vin, type]);
+}
+
+/** A paid police inquiry as the shared flow describes it; the inquiry screens refine it. */
+export function policeProfile(inquiry: { type: PoliceInquiry; vin: string; userId: string; appId: string }) {
+  const title = POLICE_TITLES[inquiry.type];
+  const profile: WalletProfile = {
+    payer: 'naja',
+    reference: policeReference(inquiry.vin, inquiry.type),
+    price: POLICE_PRICE,
+    balanceRead: 'real',
+    payButton: 'decideAtLeast',
+    decision: 'whole',
+    display: credit_check_first_police,
+    deciding: credit_check_police,
+    debit: inquiry.type === 'foul' ? decreasing_credit_police : decreasing_credit_police_short,
+    debitValues: {
+      description: paymentTexts.policeDebit + title,
+      amount: String(POLICE_PRICE),
+      info1: `${paymentTexts.policeInfo1}${title} `,
+      info2: `${paymentTexts.policeInfo2}${title} `,
+      ...LedgerCodes.police,
+    },
+    page: {
+      description: paymentTexts.policeDescription,
+      encodeDescription: true,
+      callbackPairs: [
+        ['vin_code', inquiry.vin],
+        ['payer', 'naja'],
+        ['user_id', inquiry.userId],
+        ['app_id', inquiry.appId],
+        ['type', inquiry.type],
+      ],
+      kind: 'client',
+      after: 'stay',
+    },
+    confirmation: { text: walletTexts.confirmText, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
+    afterOk: 'register',
+    afterRefusal: 'retry',
+    spinner: true,
+    purchaseEvent: { name: walletTexts.purchaseEvent, currency: walletTexts.purchaseCurrency },
+  };
+  return profile;
+}
+
+/** A road toll as the shared flow describes it; the toll screen refines it. */
+export function tollProfile(toll: { itollId: string; priceToman: number }): WalletProfile {
+  return {
+    payer: 'itoll',
+    reference: toll.itollId,
+    price: toll.priceToman,
+    balanceRead: 'integer',
+    payButton: 'confirm',
+    decision: 'whole',
+    display: credit_check_first_toll,
+    deciding: credit_check_toll,
+    debit: decreasing_credit_toll,
+    debitValues: {
+      description: paymentTexts.tollDebit,
+      amount: String(toll.priceToman),
+      info1: paymentTexts.tollInfo1,
+      info2: paymentTexts.tollInfo2,
+      ...LedgerCodes.toll,
+      itoll_id: toll.itollId,
+    },
+    page: {
+      description: paymentTexts.tollDescription,
+      encodeDescription: true,
+      callbackPairs: [
+        ['itoll_id', toll.itollId],
+        ['payer', 'itoll'],
+      ],
+      kind: 'android',
+      after: 'close',
+    },
+    confirmation: { text: paymentTexts.tollConfirm, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
+    afterOk: 'result',
+    afterRefusal: 'result',
+    spinner: true,
+    purchaseEvent: null,
+  };
+}
