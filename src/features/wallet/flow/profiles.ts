@@ -72,6 +72,15 @@ export interface WalletProfile {
   purchaseEvent: { name: string; currency: string } | null;
 }
 
+/** A service that registers its purchase itself after the debit, as the package screen does. */
+const REGISTERING = {
+  confirmation: { text: walletTexts.confirmText, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
+  afterOk: 'register',
+  afterRefusal: 'retry',
+  spinner: true,
+  purchaseEvent: { name: walletTexts.purchaseEvent, currency: walletTexts.purchaseCurrency },
+} as const satisfies Partial<WalletProfile>;
+
 export interface PackageOffer {
   id: string;
   title: string;
@@ -107,11 +116,7 @@ export function packageProfile(pkg: PackageOffer): WalletProfile {
       kind: 'client',
       after: 'stay',
     },
-    confirmation: { text: walletTexts.confirmText, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
-    afterOk: 'register',
-    afterRefusal: 'retry',
-    spinner: true,
-    purchaseEvent: { name: walletTexts.purchaseEvent, currency: walletTexts.purchaseCurrency },
+    ...REGISTERING,
   };
 }
 
@@ -164,11 +169,7 @@ export function policeProfile(inquiry: { type: PoliceInquiry; vin: string; userI
       kind: 'client',
       after: 'stay',
     },
-    confirmation: { text: walletTexts.confirmText, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
-    afterOk: 'register',
-    afterRefusal: 'retry',
-    spinner: true,
-    purchaseEvent: { name: walletTexts.purchaseEvent, currency: walletTexts.purchaseCurrency },
+    ...REGISTERING,
   };
   return profile;
 }
