@@ -52,7 +52,11 @@ export interface ProtectedKeyStore {
 }
 
 export interface DeepLinkPort {
-  /** The host's "getDeepLinkData" call: pending deep-link text, or null when there is none. */
+  /**
+   * The host's "getDeepLinkData" call: the pending deep-link text (the load id of the notification
+   * that opened the app), or null. Reading it consumes it: a second read answers null, so a
+   * restart of the splash never opens the same load again.
+   */
   getDeepLinkData(): Promise<string | null>;
   /** Links that arrive while the app runs. */
   onLink(listener: (url: string) => void): Unsubscribe;
@@ -104,8 +108,86 @@ export interface NetworkPort {
 }
 
 export interface UrlLauncher {
+  /** Whether `open` can hand the address on ("tel:", "sms:", web pages, other apps' schemes). */
   canOpen(url: string): Promise<boolean>;
+  /** Hands the address to the system (dialler, composer, browser, another app); rejects when it cannot. */
   open(url: string): Promise<void>;
+  /**
+   * Leaves the app for a web page (the payment site): the system browser natively, this same tab
+   * on the web, so that the site's return link comes back to the app. Waits for `after` (the write
+   * of the pending payment record) to finish first, whether it succeeded or not.
+   */
+  openPage(url: string, after?: Promise<unknown>): Promise<void>;
+  /** Whether another installed app can be opened: a package id on Android, a URL scheme on iOS. */
+  isAppInstalled(appId: string): Promise<boolean>;
+  launchApp(appId: string): Promise<void>;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed';
+export interface ShareContent {
+  text: string;
+  url?: string;
+  title?: string;
+}
+/** The system share sheet. Unavailable where the host has none: the caller copies instead. */
+export interface SharePort {
+  share(content: ShareContent): Promise<ShareOutcome | Unavailable>;
+}
+
+export interface ClipboardPort {
+  write(text: string): Promise<true | Unavailable>;
+}
+
+/**
+ * Key-value preferences kept apart from the device databases: they survive the deletion of the
+ * main database by a session reset or a sign-out (the place cache, payments already acted on).
+ */
+export interface PreferencesPort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A list of texts under one preference key; anything unreadable counts as no list. */
+export async function readStringList(prefs: PreferencesPort, key: string): Promise<string[] | null> {
+  const text = await prefs.get(key);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function writeStringList(
+  prefs: PreferencesPort,
+  key: string,
+  list: readonly string[],
+): Promise<void> {
+  await prefs.set(key, JSON.stringify(list));
+}
+
+/**
+ * True the first time `id` is offered under `key` on this installation, false ever after (the
+ * most recent `keep` ids are remembered).
+ */
+export async function firstTimeFor(
+  prefs: PreferencesPort,
+  key: string,
+  id: string,
+  keep = 500,
+): Promise<boolean> {
+  const seen = (await readStringList(prefs, key)) ?? [];
+  if (seen.includes(id)) return false;
+  await writeStringList(prefs, key, [...seen, id].slice(-keep));
+  return true;
+}
+
+export interface Purchase {
+  name: string;
+  amount: string;
+  currency: 'TOMAN';
 }
 
 export interface PushPort {
@@ -113,6 +195,8 @@ export interface PushPort {
   login(userId: string): void;
   logout(): void;
   track(event: string, data?: Record<string, unknown>): void;
+  /** A purchase, recorded with its amount in toman. */
+  purchase(name: string, amount: string): void;
   onMessage(listener: (message: { title: string; body: string }) => void): Unsubscribe;
 }
 
@@ -128,15 +212,22 @@ export interface LocationSettings {
   distanceFilter: number;
 }
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
+/**
+ * Device location. Every read and every watch carries its own settings, so callers with different
+ * paces (the board's quick read, the shell's 30 s tracking) never change each other's.
+ */
 export interface LocationPort {
-  changeSettings(settings: LocationSettings): Promise<void>;
   /** True/false, or Unavailable where the host cannot tell (the browser): callers treat that as on. */
   serviceEnabled(): Promise<boolean | Unavailable>;
   requestService(): Promise<boolean | Unavailable>;
   checkPermission(): Promise<PermissionAnswer>;
   requestPermission(): Promise<PermissionAnswer>;
-  currentFix(): Promise<LocationFix>;
-  watch(listener: (fix: LocationFix) => void, onError: (e: unknown) => void): Unsubscribe;
+  currentFix(settings: LocationSettings): Promise<LocationFix>;
+  watch(
+    settings: LocationSettings,
+    listener: (fix: LocationFix) => void,
+    onError: (e: unknown) => void,
+  ): Unsubscribe;
 }
 
 export interface HttpResponse {
@@ -190,10 +281,27 @@ export interface Platform {
   readonly device: DeviceInfoPort;
   readonly network: NetworkPort;
   readonly urls: UrlLauncher;
+  readonly share: SharePort;
+  readonly clipboard: ClipboardPort;
+  readonly preferences: PreferencesPort;
   readonly push: PushPort;
   readonly location: LocationPort;
   readonly http: HttpPort;
   readonly files: DocumentsPort;
   readonly vibration: VibrationPort;
   readonly sound: SoundPort;
+}
+
+/** Shares through the sheet; where there is none, puts the same text on the clipboard instead. */
+export async function shareOrCopy(
+  share: SharePort,
+  clipboard: ClipboardPort,
+  content: ShareContent,
+): Promise<ShareOutcome | 'copied' | Unavailable> {
+  const shared = await share.share(content);
+  if (!isUnavailable(shared)) return shared;
+  const text =
+    content.url && !content.text.includes(content.url) ? `${content.text}\n${content.url}` : content.text;
+  const copied = await clipboard.write(text);
+  return copied === true ? 'copied' : copied;
 }

@@ -16,6 +16,7 @@ import { nativeDevice } from './device';
 import { nativeNetwork } from './network';
 import { NativePush } from './push';
 import { nativeUrls } from './urls';
+import { NativeClipboard, NativePreferences, NativeShare } from './share';
 import { nativeFiles } from './files';
 import { nativeHttp } from './http';
 import { nativeLocation } from './location';
@@ -52,7 +53,11 @@ class NativeBackButton implements BackButtonPort {
 }
 
 class NativeDeepLink implements DeepLinkPort {
+  private consumed = false;
+  /** The launch link's load id, once: the launch address stays the same for the life of the process. */
   async getDeepLinkData(): Promise<string | null> {
+    if (this.consumed) return null;
+    this.consumed = true;
     const launch = await App.getLaunchUrl();
     if (!launch?.url) return null;
     try {
@@ -81,6 +86,9 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
     device: nativeDevice,
     network: nativeNetwork,
     urls: nativeUrls,
+    share: new NativeShare(),
+    clipboard: new NativeClipboard(),
+    preferences: new NativePreferences(),
     push: new NativePush(),
     location: nativeLocation,
     http: nativeHttp,

@@ -25,12 +25,6 @@ function answerOf(s: PermissionStatus): PermissionAnswer {
 }
 
 export class NativeLocation implements LocationPort {
-  private settings: LocationSettings = { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 };
-
-  async changeSettings(settings: LocationSettings): Promise<void> {
-    this.settings = { ...settings };
-  }
-
   /** The plugin refuses the permission check while the system's location service is off. */
   async serviceEnabled() {
     try {
@@ -65,22 +59,27 @@ export class NativeLocation implements LocationPort {
     return answerOf(await Geolocation.requestPermissions());
   }
 
-  async currentFix(): Promise<LocationFix> {
+  async currentFix(settings: LocationSettings): Promise<LocationFix> {
     return fixOf(
       await Geolocation.getCurrentPosition({
-        enableHighAccuracy: this.settings.highAccuracy,
+        enableHighAccuracy: settings.highAccuracy,
         timeout: 60_000,
+        maximumAge: settings.intervalMs,
       }),
     );
   }
 
-  watch(listener: (fix: LocationFix) => void, onError: (e: unknown) => void): Unsubscribe {
+  watch(
+    settings: LocationSettings,
+    listener: (fix: LocationFix) => void,
+    onError: (e: unknown) => void,
+  ): Unsubscribe {
     let stopped = false;
     const id = Geolocation.watchPosition(
       {
-        enableHighAccuracy: this.settings.highAccuracy,
-        timeout: this.settings.intervalMs,
-        minimumUpdateInterval: this.settings.intervalMs,
+        enableHighAccuracy: settings.highAccuracy,
+        timeout: settings.intervalMs,
+        minimumUpdateInterval: settings.intervalMs,
       },
       (position, err) => {
         if (stopped) return;

@@ -21,6 +21,7 @@ import { FakeDevice } from './device';
 import { FakeNetwork } from './network';
 import { FakePush } from './push';
 import { FakeUrls } from './urls';
+import { FakeClipboard, FakePreferences, FakeShare } from './share';
 import { FakeFiles } from './files';
 import { FakeHttp } from './http';
 import { FakeLocation } from './location';
@@ -28,6 +29,7 @@ import { FakeSound } from './sound';
 import { FakeVibration } from './vibration';
 
 export { FakeClock } from './clock';
+export { FakeClipboard, FakePreferences, FakeShare } from './share';
 
 export interface FakePlatformOptions {
   clock?: FakeClock;
@@ -35,6 +37,8 @@ export interface FakePlatformOptions {
   keyStore?: FakeKeyStore;
   os?: 'android' | 'ios' | 'web';
   logSink?: LogSink;
+  /** Preferences that outlive this platform (a restart of the app keeps them). */
+  preferences?: FakePreferences;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -57,6 +61,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     device: new FakeDevice(),
     network: new FakeNetwork(),
     urls: new FakeUrls(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    preferences: options.preferences ?? new FakePreferences(),
     push: new FakePush(),
     location: new FakeLocation(),
     http: new FakeHttp(),

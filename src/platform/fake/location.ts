@@ -9,6 +9,7 @@ import type {
 
 /** Device location moved by the test: service state, answers, fixes and failures. */
 export class FakeLocation implements LocationPort {
+  /** The settings of every read and watch, in call order. */
   settings: LocationSettings[] = [];
   enabled: boolean | Unavailable = true;
   /** What asking the driver to switch the service on answers. */
@@ -23,10 +24,6 @@ export class FakeLocation implements LocationPort {
   /** Subscriptions ever made (cancelled ones included). */
   watchCount = 0;
 
-  async changeSettings(s: LocationSettings) {
-    this.calls.push('changeSettings');
-    this.settings.push({ ...s });
-  }
   async serviceEnabled() {
     this.calls.push('serviceEnabled');
     return this.enabled;
@@ -43,13 +40,15 @@ export class FakeLocation implements LocationPort {
     this.calls.push('requestPermission');
     return this.permission;
   }
-  async currentFix() {
+  async currentFix(s: LocationSettings) {
     this.calls.push('currentFix');
+    this.settings.push({ ...s });
     if (this.fixError) throw this.fixError;
     return this.fix;
   }
-  watch(listener: (f: LocationFix) => void): Unsubscribe {
+  watch(s: LocationSettings, listener: (f: LocationFix) => void): Unsubscribe {
     this.calls.push('watch');
+    this.settings.push({ ...s });
     this.watchCount++;
     this.watchers.add(listener);
     return () => this.watchers.delete(listener);

@@ -31,9 +31,12 @@ export class FakeDeepLink implements DeepLinkPort {
   failing = false;
   launch: string | null = null;
   private readonly listeners = new Set<(url: string) => void>();
+  /** Consumed by its read, as on the device. */
   async getDeepLinkData(): Promise<string | null> {
     if (this.failing) throw new Error('no deep-link channel');
-    return this.pending;
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
   }
   onLink(listener: (url: string) => void): Unsubscribe {
     this.listeners.add(listener);

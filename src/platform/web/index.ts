@@ -25,6 +25,8 @@ import { webDevice } from './device';
 import { webNetwork } from './network';
 import { webPush } from './push';
 import { webUrls } from './urls';
+import { WebClipboard, WebShare } from './share';
+import { WebPreferences } from './preferences';
 
 export function createWebPlatform(config: BuildConfig): Platform {
   const logSink = consoleSink;
@@ -47,6 +49,9 @@ export function createWebPlatform(config: BuildConfig): Platform {
     device: webDevice,
     network: webNetwork,
     urls: webUrls,
+    share: new WebShare(),
+    clipboard: new WebClipboard(),
+    preferences: new WebPreferences(),
     push: webPush,
     location: webLocation,
     http: webHttp,

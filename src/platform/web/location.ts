@@ -43,12 +43,6 @@ function geolocation(): Geolocation {
 }
 
 export class WebLocation implements LocationPort {
-  private settings: LocationSettings = { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 };
-
-  async changeSettings(settings: LocationSettings): Promise<void> {
-    this.settings = { ...settings };
-  }
-
   async serviceEnabled() {
     return unavailable('the browser does not tell whether the location service is on');
   }
@@ -71,20 +65,21 @@ export class WebLocation implements LocationPort {
     const state = await this.checkPermission();
     if (state !== 'prompt') return state;
     try {
-      await this.currentFix();
+      await this.currentFix({ highAccuracy: false, intervalMs: 0, distanceFilter: 0 });
       return 'granted';
     } catch (e) {
       return e instanceof LocationError && e.code === '1' ? 'denied' : 'prompt';
     }
   }
 
-  currentFix(): Promise<LocationFix> {
+  /** A fix no older than the read's interval. */
+  currentFix(settings: LocationSettings): Promise<LocationFix> {
     return new Promise((resolve, reject) => {
       try {
         geolocation().getCurrentPosition(
           (p) => resolve(fixOf(p)),
           (e) => reject(errorOf(e)),
-          { enableHighAccuracy: this.settings.highAccuracy, timeout: 60_000 },
+          { enableHighAccuracy: settings.highAccuracy, timeout: 60_000, maximumAge: settings.intervalMs },
         );
       } catch (e) {
         reject(e instanceof Error ? e : new LocationError('UNAVAILABLE', String(e)));
@@ -92,14 +87,18 @@ export class WebLocation implements LocationPort {
     });
   }
 
-  watch(listener: (fix: LocationFix) => void, onError: (e: unknown) => void): Unsubscribe {
+  watch(
+    settings: LocationSettings,
+    listener: (fix: LocationFix) => void,
+    onError: (e: unknown) => void,
+  ): Unsubscribe {
     let id: number;
     try {
       id = geolocation().watchPosition(
         (p) => listener(fixOf(p)),
         (e) => onError(errorOf(e)),
         // The browser picks its own pace; a fix is never older than the interval asked for.
-        { enableHighAccuracy: this.settings.highAccuracy, maximumAge: this.settings.intervalMs },
+        { enableHighAccuracy: settings.highAccuracy, maximumAge: settings.intervalMs },
       );
     } catch (e) {
       onError(e);

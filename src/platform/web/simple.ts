@@ -14,15 +14,31 @@ import type { Logger } from '../../shared/log';
 
 export const webInfo: PlatformInfoPort = { os: 'web', isAndroid: () => false };
 
-/** On the web the "deep-link text" is the launch address's `cargo_id` query. */
+/**
+ * On the web the launch address is the app link: its `cargo_id` query is the pending deep-link
+ * text, and a payment return link brings its query here. Both are read once: the query is taken
+ * off the address at start (with the history entry's own state kept, so the back-button guard
+ * entry pushed later carries the clean address too), and the load id answers only its first read.
+ */
 export class WebDeepLink implements DeepLinkPort {
-  constructor(private readonly href: string = window.location.href) {}
-  async getDeepLinkData(): Promise<string | null> {
+  private readonly href: string;
+  private pendingCargo: string | null = null;
+  constructor(
+    page: { location: { href: string }; history: Pick<History, 'replaceState' | 'state'> } = window,
+  ) {
+    this.href = page.location.href;
     try {
-      return new URL(this.href).searchParams.get('cargo_id');
+      const url = new URL(this.href);
+      this.pendingCargo = url.searchParams.get('cargo_id');
+      if (url.search !== '') page.history.replaceState(page.history.state, '', url.pathname + url.hash);
     } catch {
-      return null;
+      // an address that cannot be parsed carries no link
     }
+  }
+  async getDeepLinkData(): Promise<string | null> {
+    const cargo = this.pendingCargo;
+    this.pendingCargo = null;
+    return cargo;
   }
   onLink(): Unsubscribe {
     // A web page receives no app links while it runs.

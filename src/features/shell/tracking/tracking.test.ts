@@ -125,16 +125,12 @@ describe('location', () => {
 
   test('with the permission: high accuracy every 30 s, one start fix, then every fix in turn', async () => {
     const shell = await openAndAsk(h);
+    // The watch and the start fix each carry the tracking's own pace.
     expect(h.platform.location.settings).toEqual([
       { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 },
+      { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 },
     ]);
-    expect(h.platform.location.calls).toEqual([
-      'changeSettings',
-      'serviceEnabled',
-      'requestPermission',
-      'watch',
-      'currentFix',
-    ]);
+    expect(h.platform.location.calls).toEqual(['serviceEnabled', 'requestPermission', 'watch', 'currentFix']);
     expect(shell.getSnapshot()).toMatchObject({
       locationPromptHidden: true,
       startFix: h.platform.location.fix,
@@ -147,7 +143,7 @@ describe('location', () => {
     h.platform.location.enabled = false;
     const shell = await openAndAsk(h);
     expect(shell.getSnapshot().locationPromptHidden).toBe(false);
-    expect(h.platform.location.calls).toEqual(['changeSettings', 'serviceEnabled']);
+    expect(h.platform.location.calls).toEqual(['serviceEnabled']);
   });
 
   test('a host that cannot tell whether the service is on counts as on', async () => {
@@ -179,14 +175,12 @@ describe('location', () => {
     h.platform.location.calls = [];
     shell.pressEnableGps();
     expect(shell.getSnapshot().locationPromptHidden).toBe(true);
-    await h.until(() => h.platform.location.calls.length === 7, 'second location start');
+    await h.until(() => h.platform.location.calls.length === 5, 'second location start');
     expect(h.platform.location.calls).toEqual([
-      'changeSettings',
       'serviceEnabled',
       'requestService',
       'requestPermission',
       'checkPermission',
-      'changeSettings',
       'serviceEnabled',
     ]);
     expect(shell.getSnapshot().locationPromptHidden).toBe(false);

@@ -104,7 +104,6 @@ export class Tracking {
     const { services, log } = this.ctx;
     const location = services.platform.location;
     try {
-      await location.changeSettings({ ...LOCATION_SETTINGS });
       const answer = await location.serviceEnabled();
       // A host that cannot tell (the browser) counts as on: the browser asks for itself.
       const serviceOn = isUnavailable(answer) ? true : answer;
@@ -113,7 +112,7 @@ export class Tracking {
         const permission = await location.requestPermission();
         if (permission === 'granted' && !this.ctx.disposed) {
           this.watch();
-          const fix = await location.currentFix();
+          const fix = await location.currentFix({ ...LOCATION_SETTINGS });
           this.ctx.patch({ startFix: fix });
         }
       }
@@ -126,6 +125,7 @@ export class Tracking {
   private watch(): void {
     if (this.unwatch) return;
     this.unwatch = this.ctx.services.platform.location.watch(
+      { ...LOCATION_SETTINGS },
       (fix: LocationFix) => {
         if (this.ctx.disposed) this.ctx.log.debug('location fix after the shell closed');
         else this.ctx.patch({ latestFix: fix });
@@ -140,7 +140,6 @@ export class Tracking {
     const { services, log } = this.ctx;
     const location = services.platform.location;
     try {
-      await location.changeSettings({ ...LOCATION_SETTINGS });
       log.debug('location service', await location.serviceEnabled());
       const answer = await location.requestService();
       log.debug('switch on answered', isUnavailable(answer) ? answer.reason : answer);

@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { NativeUrls } from './urls';
+import { NativeClipboard, NativePreferences, NativeShare } from './share';
+import { isUnavailable } from '../ports';
+
+/** A plugin stand-in that records each call with its options and answers from a table. */
+function launcher(installed: string[], completes = true) {
+  const calls: [string, unknown][] = [];
+  const plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = {
+    async canOpenUrl(o) {
+      calls.push(['canOpenUrl', o]);
+      return { value: installed.includes(o.url) };
+    },
+    async openUrl(o) {
+      calls.push(['openUrl', o]);
+      return { completed: completes };
+    },
+  };
+  return { calls, plugin };
+}
+
+describe('native address launching', () => {
+  test.each<[string, boolean, [string, unknown][]]>([
+    ['tel:02191001234', true, []],
+    ['https://kestil.example/cargos/?cargo_id=5&t=sl', true, []],
+    ['google.navigation:q=35.7,51.4', true, [['canOpenUrl', { url: 'google.navigation:q=35.7,51.4' }]]],
+    ['waze://?ll=1,2', false, [['canOpenUrl', { url: 'waze://?ll=1,2' }]]],
+    ['javascript:alert(1)', false, []],
+    ['no scheme at all', false, []],
+  ])('canOpen(%j) is %j', async (url, expected, calls) => {
+    const l = launcher(['google.navigation:q=35.7,51.4']);
+    expect(await new NativeUrls(l.plugin).canOpen(url)).toBe(expected);
+    expect(l.calls).toEqual(calls);
+  });
+
+  test('the installed-app check asks by package id and the launch opens that id', async () => {
+    const l = launcher(['com.kestil.cargoowner']);
+    const urls = new NativeUrls(l.plugin);
+    expect(await urls.isAppInstalled('com.kestil.cargoowner')).toBe(true);
+    expect(await urls.isAppInstalled('com.other')).toBe(false);
+    await urls.launchApp('com.kestil.cargoowner');
+    expect(l.calls).toEqual([
+      ['canOpenUrl', { url: 'com.kestil.cargoowner' }],
+      ['canOpenUrl', { url: 'com.other' }],
+      ['openUrl', { url: 'com.kestil.cargoowner' }],
+    ]);
+  });
+
+  test('a launch the system did not complete is a failure', async () => {
+    const urls = new NativeUrls(launcher([], false).plugin);
+    await expect(urls.open('sms:?body=x')).rejects.toThrow('Could not launch sms:?body=x');
+  });
+
+  test('the payment page opens in the system browser only after the pending write finished', async () => {
+    const l = launcher([]);
+    let finish!: () => void;
+    const write = new Promise<void>((resolve) => (finish = resolve));
+    const opening = new NativeUrls(l.plugin).openPage(
+      'https://pay.example/modules/online_pay/?amount=1',
+      write,
+    );
+    await Promise.resolve();
+    expect(l.calls).toEqual([]);
+    finish();
+    await opening;
+    expect(l.calls).toEqual([['openUrl', { url: 'https://pay.example/modules/online_pay/?amount=1' }]]);
+    await expect(new NativeUrls(l.plugin).openPage('intent://x')).rejects.toThrow();
+  });
+});
+
+describe('native share sheet, clipboard and preferences', () => {
+  test.each<[boolean, (() => Promise<never>) | null, string]>([
+    [true, null, 'shared'],
+    [true, () => Promise.reject(new Error('Share canceled')), 'dismissed'],
+    [true, () => Promise.reject(new Error('boom')), 'unavailable'],
+    [false, null, 'unavailable'],
+  ])('canShare %j, share %s → %s', async (can, failure, expected) => {
+    const calls: unknown[] = [];
+    const share = new NativeShare({
+      async canShare() {
+        return { value: can };
+      },
+      async share(o) {
+        calls.push(o);
+        if (failure) return failure();
+        return {};
+      },
+    });
+    const answer = await share.share({ text: 'بار تهران', url: 'https://k.example/c', title: 'کستیل' });
+    expect(isUnavailable(answer) ? 'unavailable' : answer).toBe(expected);
+    expect(calls).toEqual(
+      can ? [{ text: 'بار تهران', url: 'https://k.example/c', title: 'کستیل', dialogTitle: 'کستیل' }] : [],
+    );
+  });
+
+  test('the clipboard writes the text as a string; a refusal is unavailable', async () => {
+    const written: unknown[] = [];
+    expect(await new NativeClipboard({ write: async (o) => void written.push(o) }).write('کپی')).toBe(true);
+    expect(written).toEqual([{ string: 'کپی' }]);
+    const refused = new NativeClipboard({ write: () => Promise.reject(new Error('no')) });
+    expect(isUnavailable(await refused.write('x'))).toBe(true);
+  });
+
+  test('preferences go to the plugin by key', async () => {
+    const store = new Map<string, string>();
+    const calls: string[] = [];
+    const prefs = new NativePreferences({
+      async get({ key }) {
+        calls.push(`get ${key}`);
+        return { value: store.get(key) ?? null };
+      },
+      async set({ key, value }) {
+        calls.push(`set ${key}`);
+        store.set(key, value);
+      },
+      async remove({ key }) {
+        calls.push(`remove ${key}`);
+        store.delete(key);
+      },
+    });
+    await prefs.set('findplace', '["a*1*b*c*d"]');
+    expect(await prefs.get('findplace')).toBe('["a*1*b*c*d"]');
+    await prefs.remove('findplace');
+    expect(await prefs.get('findplace')).toBeNull();
+    expect(calls).toEqual(['set findplace', 'get findplace', 'remove findplace', 'get findplace']);
+  });
+});
