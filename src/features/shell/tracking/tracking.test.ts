@@ -197,12 +197,10 @@ describe('location', () => {
     shell.pressEnableGps();
     await h.until(() => h.platform.location.calls.includes('currentFix'), 'location start');
     expect(h.platform.location.calls).toEqual([
-      'changeSettings',
       'serviceEnabled',
       'requestService',
       'requestPermission',
       'checkPermission',
-      'changeSettings',
       'serviceEnabled',
       'requestPermission',
       'watch',
