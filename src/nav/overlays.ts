@@ -8,6 +8,8 @@ export interface DialogButton {
   onPress?: () => void;
   /** Whether pressing closes the dialog (default true). */
   closes?: boolean;
+  /** A button drawn in the palette's green (a success's one button). */
+  green?: boolean;
 }
 
 export interface DialogSpec {
@@ -18,8 +20,17 @@ export interface DialogSpec {
   buttons: DialogButton[];
   /** Tapping outside closes it (result -1). */
   dismissible: boolean;
-  /** Pictures shown as buttons (update prompts): their presses do not close the dialog. */
-  imageButtons?: { image: string; label: string; onPress: () => void }[];
+  /**
+   * Pictures shown as buttons (update prompts): their presses do not close the dialog. With a
+   * `ring` colour a picture sits in a round button of that colour.
+   */
+  imageButtons?: { image: string; label: string; onPress: () => void; ring?: string }[];
+  /** "row": pictures side by side; "stack": one under the other. */
+  imageLayout?: 'row' | 'stack';
+  /** The title centred over a divider, the message between dividers (update prompts). */
+  framed?: boolean;
+  /** A divider under the title. */
+  titleDivider?: boolean;
   /** Blocks every touch below, and back is refused (forced dialogs). */
   blocking?: boolean;
 }

@@ -57,4 +57,9 @@ export const updatePromptTexts = {
   optionalMessage: ' بروز رسانی نسخه جدید کستیل  ',
   forcedLines: [' نسخه نصب شده بر روی دستگاه شما منقضی شده است.', 'لطفا نسخه جدید را دریافت نمایید '],
   couldNotLaunch: 'Could not launch ',
+  // Names of the picture buttons for screen readers (the pictures carry no words of their own).
+  directDownload: 'دریافت مستقیم',
+  androidStore: 'فروشگاه برنامه',
+  iosStore: 'نصب از فروشگاه',
+  iosAltStore: 'نصب از بازارچه',
 } as const;

@@ -13,6 +13,8 @@ export interface UpdateButton {
   image: string;
   label: string;
   url: string;
+  /** Android: the colour of the round button that holds the picture. */
+  ring?: string;
 }
 
 /** The picture buttons of this platform, in the order they are shown. */
@@ -20,13 +22,27 @@ export function updateButtons(services: Pick<Services, 'config' | 'platform'>): 
   const { config } = services;
   if (services.platform.info.isAndroid()) {
     return [
-      { image: 'images/kestilicon.png', label: 'kestil', url: config.update_apk_url },
-      { image: 'images/cafe.png', label: 'cafe', url: config.update_android_store_url },
+      {
+        image: 'images/kestilicon.png',
+        label: updatePromptTexts.directDownload,
+        url: config.update_apk_url,
+        ring: '#ffc412',
+      },
+      {
+        image: 'images/cafe.png',
+        label: updatePromptTexts.androidStore,
+        url: config.update_android_store_url,
+        ring: '#0e9b1b',
+      },
     ];
   }
   return [
-    { image: 'images/sibche.png', label: 'sibche', url: config.update_ios_store_url },
-    { image: 'images/anardoni.png', label: 'anardoni', url: config.update_ios_alt_store_url },
+    { image: 'images/sibche.png', label: updatePromptTexts.iosStore, url: config.update_ios_store_url },
+    {
+      image: 'images/anardoni.png',
+      label: updatePromptTexts.iosAltStore,
+      url: config.update_ios_alt_store_url,
+    },
   ];
 }
 
@@ -60,9 +76,12 @@ function dialogSpec(services: UpdatePromptServices, forced: boolean): DialogSpec
     buttons: [],
     dismissible: !forced,
     blocking: forced,
+    framed: true,
+    imageLayout: services.platform.info.isAndroid() ? 'row' : 'stack',
     imageButtons: updateButtons(services).map((b) => ({
       image: b.image,
       label: b.label,
+      ...(b.ring ? { ring: b.ring } : {}),
       onPress: () => void launchUpdateUrl(services, b.url),
     })),
   };

@@ -80,6 +80,44 @@ describe('version check', () => {
     ]);
   });
 
+  test.each([
+    [
+      'android' as const,
+      'row',
+      [
+        ['images/kestilicon.png', '#ffc412', '/app/kestil_new.apk'],
+        ['images/cafe.png', '#0e9b1b', '/update/android-store'],
+      ],
+    ],
+    [
+      'ios' as const,
+      'stack',
+      [
+        ['images/sibche.png', undefined, '/update/ios-store'],
+        ['images/anardoni.png', undefined, '/update/ios-alt-store'],
+      ],
+    ],
+  ])(
+    'on %s the forced dialog is framed, its buttons in a %s, each opening its address',
+    async (os, layout, buttons) => {
+      await h.close();
+      h = await createHarness({ os });
+      h.peer.script('check_version', { reply: { action: 'check_version', status: 'ok', t_run: 'false' } });
+      openShell(h);
+      await h.until(() => dialogs(h).length === 1, 'forced dialog');
+      const { spec } = dialogs(h)[0]!;
+      expect(spec).toMatchObject({ framed: true, imageLayout: layout, blocking: true, dismissible: false });
+      expect(spec.imageButtons!.map((b) => [b.image, b.ring])).toEqual(
+        buttons.map(([image, ring]) => [image, ring]),
+      );
+      for (const b of spec.imageButtons!) b.onPress();
+      await h.until(() => h.platform.urls.opened.length === 2, 'both addresses opened');
+      expect(h.platform.urls.opened).toEqual(buttons.map(([, , path]) => `${h.peer.url}${path}`));
+      // none of them closes the dialog
+      expect(dialogs(h)).toHaveLength(1);
+    },
+  );
+
   test('without a reply the check goes out again every 15 s', async () => {
     h.peer.script('check_version', { reply: { action: 'check_version', status: 'ok' }, silentFirst: 2 });
     const shell = openShell(h);

@@ -205,9 +205,11 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
       title: signInTexts.appTitle,
       message: text,
       dismissible: false,
+      titleDivider: true,
       buttons: [
         {
           text: signInTexts.understood,
+          green: true,
           onPress: mode === '1' ? () => this.services.restartAtSplash() : undefined,
         },
       ],

@@ -113,7 +113,8 @@ describe('RegisterDriver', () => {
         pressDialog(h, signInTexts.understood);
       }
       await h.clock.advance(15000);
-      await h.settle();
+      await h.peer.waitForCount('get_trucks', sends);
+      await h.delivered();
       expect(h.peer.messages('get_trucks')).toHaveLength(sends);
       expect(page.getSnapshot().showProgresTruckType).toBe(spinning);
     },
@@ -167,10 +168,10 @@ describe('RegisterDriver', () => {
     expect(h.platform.push.logins).toEqual(['2000']);
     expect(h.platform.push.events).toEqual([{ name: signInEvents.registered, data: {} }]);
     const dialog = h.services.overlays.getSnapshot().dialogs[0]!;
-    expect(dialog.spec.dismissible).toBe(false);
-    await h.until(() => true);
-    await h.settle();
-    expect(await setting(h, 'chabok_login')).toBe('2000');
+    expect(dialog.spec).toMatchObject({ dismissible: false, titleDivider: true });
+    expect(dialog.spec.buttons).toMatchObject([{ text: signInTexts.understood, green: true }]);
+    // stored without waiting for the answer to the dialog
+    await expect.poll(() => setting(h, 'chabok_login')).toBe('2000');
     pressDialog(h, signInTexts.understood);
     expect(h.root.screens()).toEqual(['SplashScreenFul']);
     expect(h.logLines.join('\n')).not.toContain('tok-2000-abc');
