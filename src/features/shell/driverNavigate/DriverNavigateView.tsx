@@ -38,6 +38,8 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
       data-screen="Driver_Navigate"
       data-tab={s.currentTab}
       aria-disabled={s.touchBlock}
+      // keys and focus are blocked as well as touches
+      inert={s.touchBlock}
     >
       <div className="tab-shell-tabs">
         {s.builtTabs.map((t) => {

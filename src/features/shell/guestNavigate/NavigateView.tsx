@@ -22,6 +22,8 @@ export function NavigateView({ controller }: { controller: NavigateController })
       data-screen="Navigate"
       data-tab={currentTab}
       aria-disabled={touchBlock}
+      // keys and focus are blocked as well as touches
+      inert={touchBlock}
     >
       <div className="tab-shell-tabs">
         {builtTabs.map((t) => {

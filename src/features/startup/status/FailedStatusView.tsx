@@ -33,17 +33,18 @@ export function FailedStatusView({ controller }: { controller: FailedStatusContr
           </div>
           <p className="status-notice">{signInTexts.inactiveNotice}</p>
           <div className="ring-tiles">
-            <button type="button" className="ring-tile" onClick={() => controller.openSite()}>
-              <span className="ring">
-                <IonIcon icon={busOutline} />
-              </span>
-              {signInTexts.siteTile}
-            </button>
+            {/* right to left: the call button on the right, the site button on the left */}
             <button type="button" className="ring-tile green" onClick={() => controller.callSupport()}>
               <span className="ring">
                 <IonIcon icon={callOutline} />
               </span>
               {signInTexts.supportTile}
+            </button>
+            <button type="button" className="ring-tile" onClick={() => controller.openSite()}>
+              <span className="ring">
+                <IonIcon icon={busOutline} />
+              </span>
+              {signInTexts.siteTile}
             </button>
           </div>
         </div>
