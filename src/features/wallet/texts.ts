@@ -10,7 +10,6 @@ export const walletTexts = {
   retryButton: 'تلاش مجدد',
   retryNo: 'خیر',
   purchaseEvent: 'خردید بسته کستیل',
-  purchaseCurrency: 'TOMAN',
   couldNotLaunch: 'Could not launch ',
   // package list
   packagesTitle: 'بسته ها ',

@@ -292,8 +292,7 @@ export class WalletPaymentFlow {
     this.creditFlag.set(false);
     this.report({});
     const event = this.profile.purchaseEvent;
-    if (event)
-      this.services.platform.push.track(event.name, { amount: this.profile.price, currency: event.currency });
+    if (event) this.services.platform.push.purchase(event.name, String(this.profile.price));
     this.host.onDebited();
   }
 
@@ -339,8 +338,8 @@ export class WalletPaymentFlow {
       userId: host.session.userId,
       time: this.services.clock.now(),
     };
-    const recorded = await recordPendingPayment(this.services, pending);
-    if (!recorded) {
+    const write = recordPendingPayment(this.services, pending);
+    if (!(await write)) {
       // A payment the result screen could not match would top up the wallet and buy nothing.
       this.log.warn('pending payment not recorded: page not opened', { payer: profile.payer });
       return;
@@ -349,7 +348,7 @@ export class WalletPaymentFlow {
     let opened = false;
     try {
       if (await urls.canOpen(address)) {
-        await urls.open(address);
+        await urls.openPage(address, write);
         opened = true;
       }
     } catch (e) {

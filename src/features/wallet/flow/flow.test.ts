@@ -87,7 +87,7 @@ describe('wallet payment flow', () => {
       press(h, yes);
     }
     await h.until(
-      () => h.platform.urls.opened.length > 0 || sent(h, 'decreasing_credit').length > 0,
+      () => h.platform.urls.pages.length > 0 || sent(h, 'decreasing_credit').length > 0,
       'page or debit',
     );
   }
@@ -109,7 +109,7 @@ describe('wallet payment flow', () => {
   ] as const)('%s', async (_, profile, balance, yes, page, debit, deciding) => {
     const bed = await started(profile, balance);
     await payThrough(bed, yes);
-    expect(pageAmount(h.platform.urls.opened[0])).toBe(page);
+    expect(pageAmount(h.platform.urls.pages[0])).toBe(page);
     const debits = sent(h, 'decreasing_credit').map((t) => JSON.parse(t) as Record<string, unknown>);
     expect(debits.map((d) => d['amount'])).toEqual(debit === null ? [] : [debit]);
     expect(sent(h, 'credit_check')).toHaveLength(1 + deciding);
@@ -121,7 +121,7 @@ describe('wallet payment flow', () => {
     const bed = await started(pkg, 2000);
     demoWallet(h.peer).balance = 300;
     await payThrough(bed, 'بله');
-    expect(pageAmount(h.platform.urls.opened[0])).toBe('700');
+    expect(pageAmount(h.platform.urls.pages[0])).toBe('700');
     expect(sent(h, 'decreasing_credit')).toEqual([]);
     bed.close();
   });
@@ -137,7 +137,7 @@ describe('wallet payment flow', () => {
     await h.clock.advance(1);
     await h.peer.waitForCount('credit_check', 2);
     await h.until(() => bed.host.states.at(-1)?.creditWaiting === false, 'answered');
-    expect(h.platform.urls.opened).toEqual([]);
+    expect(h.platform.urls.pages).toEqual([]);
     expect(sent(h, 'decreasing_credit')).toEqual([]);
     bed.close();
   });
@@ -152,7 +152,7 @@ describe('wallet payment flow', () => {
     );
     expect(bed.host.states.at(-1)).toMatchObject({ balanceText: '2000', balance: 2000 });
     expect(sent(h, 'decreasing_credit')).toEqual([]);
-    expect(h.platform.urls.opened).toEqual([]);
+    expect(h.platform.urls.pages).toEqual([]);
     bed.close();
   });
 
@@ -162,8 +162,8 @@ describe('wallet payment flow', () => {
     p.flow.start();
     await h.until(() => p.host.states.some((s) => s.balanceText === '499.5'));
     p.flow.pay();
-    await h.until(() => h.platform.urls.opened.length === 1);
-    expect(pageAmount(h.platform.urls.opened[0])).toBe('500');
+    await h.until(() => h.platform.urls.pages.length === 1);
+    expect(pageAmount(h.platform.urls.pages[0])).toBe('500');
     p.close();
 
     h.peer.script('credit_check', { reply: { action: 'credit_check', status: 'ok', total: '1500.5' } });
@@ -325,17 +325,17 @@ describe('the page through the flow', () => {
     const db = h.services.newDb();
     const atOpen: unknown[] = [];
     const urls = h.platform.urls;
-    const open = urls.open.bind(urls);
-    urls.open = async (url: string) => {
+    const openPage = urls.openPage.bind(urls);
+    urls.openPage = async (url: string, after?: Promise<unknown>) => {
       atOpen.push(await db.get_Settings_plates(PENDING_OWNER, 'pack'));
-      await open(url);
+      await openPage(url, after);
     };
     demoWallet(h.peer).balance = 300;
     const bed = flowOn(h, pkg);
     bed.flow.start();
     await h.until(() => bed.host.states.some((s) => s.balance === 300));
     bed.flow.pay();
-    await h.until(() => urls.opened.length === 1);
+    await h.until(() => urls.pages.length === 1);
     expect(
       atOpen.map((rows) => (rows as { id: unknown }[] | undefined)?.map(({ id: _, ...row }) => row)),
     ).toEqual([
@@ -387,7 +387,7 @@ describe('the page through the flow', () => {
     t.flow.pay();
     press(h, 'بله');
     await h.until(() => t.host.closed === 1, 'toll closed');
-    expect(pageAmount(h.platform.urls.opened[0])).toBe('1200');
+    expect(pageAmount(h.platform.urls.pages[0])).toBe('1200');
     t.close();
   });
 });
@@ -444,9 +444,9 @@ describe('debit texts', () => {
     expect(sent(h, 'credit_check')).toEqual([check, check]);
     expect(sent(h, 'decreasing_credit')).toEqual([debit]);
     await h.until(() => bed.host.debited === 1);
-    expect(h.platform.push.events.filter((e) => e.name === walletTexts.purchaseEvent)).toEqual(
+    expect(h.platform.push.purchases).toEqual(
       profile.purchaseEvent
-        ? [{ name: 'خردید بسته کستیل', data: { amount: profile.price, currency: 'TOMAN' } }]
+        ? [{ name: 'خردید بسته کستیل', amount: String(profile.price), currency: 'TOMAN' }]
         : [],
     );
     bed.close();

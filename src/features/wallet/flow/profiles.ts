@@ -68,8 +68,8 @@ export interface WalletProfile {
   afterRefusal: 'retry' | 'result';
   /** Whether the page shows a spinner while a query or the debit waits. */
   spinner: boolean;
-  /** The purchase event recorded after a debit "ok", or null for none. */
-  purchaseEvent: { name: string; currency: string } | null;
+  /** The purchase recorded (in toman) after a debit "ok", or null for none. */
+  purchaseEvent: { name: string } | null;
 }
 
 /** A service that registers its purchase itself after the debit, as the package screen does. */
@@ -78,7 +78,7 @@ const REGISTERING = {
   afterOk: 'register',
   afterRefusal: 'retry',
   spinner: true,
-  purchaseEvent: { name: walletTexts.purchaseEvent, currency: walletTexts.purchaseCurrency },
+  purchaseEvent: { name: walletTexts.purchaseEvent },
 } as const satisfies Partial<WalletProfile>;
 
 export interface PackageOffer {

@@ -147,10 +147,10 @@ describe('package purchase', () => {
       { value: '1', info: '', visible: 'no' },
     ]);
     expect(h.root.top()?.spec.args).toEqual({ title: 'برنزی', price: 20000 });
-    expect(h.platform.push.events.slice(-2)).toEqual([
-      { name: 'خردید بسته کستیل', data: { amount: 20000, currency: 'TOMAN' } },
-      { name: 'خریدن بسته کستیل', data: { value: 'برنزی' } },
+    expect(h.platform.push.purchases).toEqual([
+      { name: 'خردید بسته کستیل', amount: '20000', currency: 'TOMAN' },
     ]);
+    expect(h.platform.push.events.at(-1)).toEqual({ name: 'خریدن بسته کستیل', data: { value: 'برنزی' } });
     h.root.pop();
     expect(h.root.screens()).toEqual(['Packages']);
   });
