@@ -5,6 +5,7 @@ import type { ScreenDeps, Services } from '../../../app/services';
 import type { Logger } from '../../../shared/log';
 import { isRecord } from '../../../shared/text';
 import { jalaliToday, type JalaliDate } from '../../../shared/jalali';
+import { FIRST_PAGE_LIMIT, nextPageLimit } from '../../../shared/paging';
 import { loadCardModel, type LoadCardModel } from '../loadCard/loadCardModel';
 import { guestTexts } from '../texts';
 
@@ -13,8 +14,6 @@ declare module '../../../nav/screens' {
     KestilCargos: Record<string, never>;
   }
 }
-
-const PAGE = 20;
 
 /** First page: the reply's "action" must name the action for its list to be used. */
 export const get_showroom_cargos = defineAction({
@@ -29,11 +28,6 @@ export const get_showroom_cargos = defineAction({
 
 /** A next page: the same action, whose reply's echo is not tested. */
 export const get_showroom_cargos_MoreRefresh = defineAction({ ...get_showroom_cargos, echo: false });
-
-/** The offset text of the next page as the backend expects it: "21,20" while countLimit is 1. */
-export function nextPageLimit(countLimit: number): string {
-  return `${countLimit * PAGE + 1},${PAGE}`;
-}
 
 /** The board's statics: they outlive one screen and belong to the session. */
 export class KestilCargosStatics {
@@ -145,7 +139,7 @@ export class KestilCargosController extends Controller<KestilCargosState> {
     // A fresh request per first page, so a reload while one is pending keeps one resend timer.
     this.firstPage?.dispose();
     this.firstPage = this.services.link.request(get_showroom_cargos, {
-      values: () => ({ orderby: 'id', limit: `0,${PAGE}` }),
+      values: () => ({ orderby: 'id', limit: FIRST_PAGE_LIMIT }),
       flag: s.showProgres,
       onWaitingChange: (waiting) => this.setState({ showProgres: waiting }),
       onReply: (reply) => this._onRecive_From__get_showroom_cargos(reply),
