@@ -12,9 +12,16 @@ export {
   loadCardModel,
   loadingDayText,
   priceOf,
+  boardCardModel,
+  feeText,
+  isPerTon,
+  BOARD_CARD,
   type LoadCardModel,
+  type BoardCardModel,
+  type CardLayout,
   type CardPicture,
 } from './loadCard/loadCardModel';
+export { LoadCardView, type LoadCardViewProps, type CardExtraRow } from './loadCard/LoadCardView';
 export { driverShellTexts } from './texts';
 export { DriverNavigateController } from './driverNavigate/DriverNavigateController';
 export { Pagging } from './pagging';

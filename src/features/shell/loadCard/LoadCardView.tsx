@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { IonCard, IonIcon } from '@ionic/react';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { fitText } from '../../../shared/fitText';
-import type { LoadCardModel } from './loadCardModel';
+import type { BoardCardModel, CardLayout, LoadCardModel } from './loadCardModel';
 import './loadCard.css';
 
 /** How much of each backend text a card has room for. */
@@ -15,22 +16,64 @@ function Backend({ text, max, className }: { text: string; max: number; classNam
   return <bdi className={className}>{fitText(text, max)}</bdi>;
 }
 
+/** A row a list adds under the load type: a caption and its text, the status ones in red. */
+export interface CardExtraRow {
+  caption: string;
+  text: string;
+  tone?: 'red';
+}
+
+export interface LoadCardViewProps {
+  card: LoadCardModel | BoardCardModel;
+  onTap: () => void;
+  /** The opened-card shade (ignored by a layout that never shades). */
+  shaded?: boolean;
+  extraRows?: readonly CardExtraRow[];
+  /** A button drawn at the card's foot (the active loads' actions). */
+  button?: ReactNode;
+}
+
+const GUEST_LAYOUT: CardLayout = {
+  shade: 'never',
+  topRow: 'full',
+  countCaption: '',
+  dayLabel: 'rule',
+  routeSize: 15,
+  ribbon: 'centred',
+};
+
+function layoutOf(card: LoadCardModel | BoardCardModel): CardLayout {
+  return 'layout' in card ? card.layout : GUEST_LAYOUT;
+}
+
 /** One load, right to left; a tap anywhere on the card calls `onTap`. */
-export function LoadCardView({ card, onTap }: { card: LoadCardModel; onTap: () => void }) {
+export function LoadCardView({ card, onTap, shaded = false, extraRows = [], button }: LoadCardViewProps) {
+  const layout = layoutOf(card);
+  const row = 'row' in card ? card.row : card.id;
+  const isShaded = shaded && layout.shade === 'opened';
   return (
-    <IonCard className="load-card" dir="rtl" data-card-id={card.id} button onClick={onTap}>
+    <IonCard
+      className={`load-card load-card-top-${layout.topRow}${isShaded ? ' load-card-shaded' : ''}`}
+      dir="rtl"
+      data-card-id={card.id}
+      data-shaded={isShaded ? 'true' : 'false'}
+      button
+      onClick={onTap}
+    >
       <div className="load-card-top">
         <span className="load-card-box">
           {card.rowCaption}
-          <Backend className="load-card-row" text={card.id} max={CARD_TEXT_MAX.id} />
+          <Backend className="load-card-row" text={row} max={CARD_TEXT_MAX.id} />
         </span>
-        {card.picture && (
+        {layout.topRow === 'full' && card.picture && (
           <img className="load-card-picture" src={card.picture.image} alt={card.picture.label} />
         )}
-        <span className="load-card-box load-card-count">
-          {card.countCaption}
-          <Backend text={card.count} max={CARD_TEXT_MAX.count} />
-        </span>
+        {layout.topRow === 'full' && (
+          <span className="load-card-box load-card-count">
+            {card.countCaption}
+            <Backend text={card.count} max={CARD_TEXT_MAX.count} />
+          </span>
+        )}
       </div>
       <hr className="load-card-divider" />
       <div className="load-card-line">
@@ -38,7 +81,7 @@ export function LoadCardView({ card, onTap }: { card: LoadCardModel; onTap: () =
         <span className="load-card-caption">{card.loadingCaption}</span>
         <Backend className="load-card-day" text={card.loadingDay} max={CARD_TEXT_MAX.day} />
       </div>
-      <div className="load-card-line load-card-route">
+      <div className="load-card-line load-card-route" style={{ fontSize: `${layout.routeSize}px` }}>
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <Backend className="load-card-origin" text={card.origin} max={CARD_TEXT_MAX.place} />
         <IonIcon className="load-card-arrow" icon={arrowBack} aria-hidden="true" />
@@ -54,9 +97,19 @@ export function LoadCardView({ card, onTap }: { card: LoadCardModel; onTap: () =
         <span className="load-card-caption">{card.typeCaption}</span>
         <Backend className="load-card-type" text={card.type} max={CARD_TEXT_MAX.type} />
       </div>
+      {extraRows.map((extra) => (
+        <div
+          className={`load-card-line load-card-extra${extra.tone === 'red' ? ' load-card-red' : ''}`}
+          key={extra.caption}
+        >
+          <span className="load-card-caption">{extra.caption}</span>
+          <Backend text={extra.text} max={CARD_TEXT_MAX.type} />
+        </div>
+      ))}
+      {button && <div className="load-card-button">{button}</div>}
       {card.stamp && <img className="load-card-stamp" src={card.stamp.image} alt={card.stamp.label} />}
       {card.special && (
-        <div className="load-card-special">
+        <div className={`load-card-special load-card-special-${layout.ribbon}`}>
           <div className="load-card-special-title">{card.special.title}</div>
           <div className="load-card-special-subtitle">{card.special.subtitle}</div>
         </div>

@@ -3,7 +3,7 @@
  * and the driver's board share it.
  */
 import { jalaliTomorrow, parseJalaliText, sameJalaliDay, type JalaliDate } from '../../../shared/jalali';
-import { formatAmount } from '../../../shared/money';
+import { formatAmount, formatMaskedAmount } from '../../../shared/money';
 import { textOf } from '../../../shared/text';
 import { guestTexts } from '../texts';
 
@@ -118,5 +118,91 @@ export function loadCardModel(cargo: Record<string, unknown>, today: JalaliDate)
     stamp: stampOf(member(cargo, 'status')),
     special:
       cargoType === '2' ? { title: guestTexts.specialTitle, subtitle: guestTexts.specialSubtitle } : null,
+  };
+}
+
+/**
+ * How one list draws its cards: the board's card is the reference, and the driver's other lists
+ * differ from it only in these parts.
+ */
+export interface CardLayout {
+  /** 'opened': the opened-card shade once the load was opened; 'never': always white. */
+  shade: 'opened' | 'never';
+  /** The full top row; the row chip alone, spread like the full row; or the row chip alone at the row's start. */
+  topRow: 'full' | 'rowChip' | 'rowChipAtStart';
+  countCaption: string;
+  /** 'rule': "امروز", "فردا" or the date; 'raw': the date part as received. */
+  dayLabel: 'rule' | 'raw';
+  routeSize: 15 | 16;
+  /** The special-load ribbon: 120 wide and centred, 110 wide with its lines at the lower left, or none. */
+  ribbon: 'centred' | 'lowerLeft' | 'none';
+}
+
+export const BOARD_CARD: CardLayout = {
+  shade: 'opened',
+  topRow: 'full',
+  countCaption: guestTexts.countCaption,
+  dayLabel: 'rule',
+  routeSize: 15,
+  ribbon: 'centred',
+};
+
+/** The card of a list of the signed-in driver: the row number, and how the list draws it. */
+export interface BoardCardModel extends LoadCardModel {
+  /** The row number shown in the row chip. */
+  row: string;
+  picture: CardPicture;
+  layout: CardLayout;
+}
+
+const TON_QUESTION: CardPicture = { image: 'images/svg/tonquestion.svg', label: 'tonquestion' };
+
+/** "per_ton" is 0 as the number 0 or the text "0"; any other value, a missing one too, is per ton. */
+export function isPerTon(perTon: unknown): boolean {
+  return perTon !== 0 && perTon !== '0';
+}
+
+/**
+ * The price of a load: "fee" "0" is not announced; a number is written with two decimals and
+ * shown without them ("1,500,001" for 1500000.999), followed by the unit and, per ton, its note.
+ * A fee that is not a number is shown as received.
+ */
+export function feeText(fee: unknown, perTon: unknown): string {
+  const raw = fee === undefined || fee === null ? '' : textOf(fee);
+  if (raw === '0') return guestTexts.notAnnouncedBroker;
+  const amount = formatMaskedAmount(fee);
+  if (amount === null) return raw;
+  return `${amount}${guestTexts.toman}${isPerTon(perTon) ? guestTexts.perTon : ''}`;
+}
+
+export function boardCardModel(
+  cargo: Record<string, unknown>,
+  today: JalaliDate,
+  layout: CardLayout = BOARD_CARD,
+): BoardCardModel {
+  const cargoType = member(cargo, 'cargo_type');
+  const loadingTime = member(cargo, 'loading_time');
+  return {
+    id: member(cargo, 'id'),
+    row: member(cargo, 'following_id'),
+    rowCaption: guestTexts.rowCaption,
+    picture: pictureOf(cargoType) ?? TON_QUESTION,
+    countCaption: layout.countCaption,
+    count: member(cargo, 'count').split(' ')[0] ?? '',
+    loadingCaption: guestTexts.loadingCaption,
+    loadingDay:
+      layout.dayLabel === 'rule' ? loadingDayText(loadingTime, today) : (loadingTime.split(' ')[0] ?? ''),
+    origin: member(cargo, 'origin_city_name'),
+    destination: member(cargo, 'destination_city_name'),
+    priceCaption: `${member(cargo, 'fee_title')} : `,
+    priceText: feeText(cargo['fee'], cargo['per_ton']),
+    typeCaption: guestTexts.typeCaption,
+    type: member(cargo, 'type'),
+    stamp: stampOf(member(cargo, 'status')),
+    special:
+      cargoType === '2' && layout.ribbon !== 'none'
+        ? { title: guestTexts.specialTitle, subtitle: guestTexts.specialSubtitle }
+        : null,
+    layout,
   };
 }
