@@ -1,0 +1,152 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  /** The item's identity: rows are keyed by position and id, so an appended page draws only its rows. */
+  idOf: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Pull-down is offered (it is not while a next page loads). */
+  canRefresh: boolean;
+  /** Pull-up near the end asks for the next page. */
+  canLoadMore: boolean;
+  /** `done` ends the indicator. */
+  onRefresh: (done: () => void) => void;
+  onLoadMore: (done: () => void) => void;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimatedRowHeight?: number;
+  className?: string;
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// A row draws again only when its item or the way rows are drawn changes.
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+  return <>{render(item, index)}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/**
+ * A long list in an Ionic content area that draws only the rows in view, with pull-down refresh
+ * and pull-up paging. While its page is hidden (under a pushed page, or on another tab) its
+ * scroll offset is kept and given back when it shows again.
+ */
+export function PagedList<T>({
+  items,
+  idOf,
+  renderItem,
+  canRefresh,
+  canLoadMore,
+  onRefresh,
+  onLoadMore,
+  estimatedRowHeight = 230,
+  className,
+}: PagedListProps<T>) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((el) => {
+      if (live) setScrollElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => {
+      const item = items[index];
+      return `${index}-${item === undefined ? '' : idOf(item)}`;
+    },
+    overscan: 4,
+  });
+
+  useKeptOffset(scrollElement);
+
+  return (
+    <IonContent ref={contentRef} className={className}>
+      <IonRefresher
+        slot="fixed"
+        disabled={!canRefresh}
+        onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div
+        role="list"
+        className="paged-list"
+        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <div
+              role="listitem"
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <Row item={item} index={row.index} render={renderItem} />
+            </div>
+          );
+        })}
+      </div>
+      <IonInfiniteScroll
+        threshold="200px"
+        disabled={!canLoadMore}
+        onIonInfinite={(e) => onLoadMore(() => void e.target.complete())}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}
+
+/**
+ * A hidden element loses its scroll offset in the browser: the offset seen last while shown is
+ * kept and set again once the element has a size again.
+ */
+function useKeptOffset(el: HTMLElement | null): void {
+  useEffect(() => {
+    if (!el) return;
+    let kept = el.scrollTop;
+    let shown = el.clientHeight > 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) kept = el.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      const nowShown = el.clientHeight > 0;
+      if (nowShown && !shown && el.scrollTop !== kept) el.scrollTop = kept;
+      shown = nowShown;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [el]);
+}
