@@ -6,6 +6,7 @@ import { afterAll, afterEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startPeer, type Peer } from '../peer/server';
 import { registerDemo } from '../peer/demo';
+import { DEMO_DRIVER } from '../peer/demo/session';
 import { E2E_DIST, E2E_PEER_PORT, findChromium } from './config';
 
 export interface OpenAppOptions {
@@ -13,6 +14,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Seed the device with a stored driver session before the app starts. */
   storedDriver?: { userId: string; appId: string; token: string; phone?: string };
+  /** Settings rows of the main database written before the app starts (after the stored session). */
+  settings?: readonly SettingsRow[];
   /** Register the demo data on the peer (default true). */
   demo?: boolean;
   /** Runs before the page opens (script the peer). */
@@ -21,12 +24,25 @@ export interface OpenAppOptions {
   geolocation?: { latitude: number; longitude: number };
 }
 
+export interface SettingsRow {
+  owner: string;
+  title: string;
+  value: string;
+  info?: string;
+  visible?: string;
+}
+
 export interface App {
   page: Page;
   context: BrowserContext;
   peer: Peer;
   /** Runs `fn(services)` inside the page (test build only). */
   evaluate<T>(fn: string): Promise<T>;
+  /**
+   * The peer's record of one action: the texts of its first `count` messages, once that many have
+   * arrived (the exact text, so member order and escaping show).
+   */
+  sentTexts(action: string, count?: number): Promise<string[]>;
   reload(): Promise<void>;
   close(): Promise<void>;
 }
@@ -72,6 +88,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     context,
     peer,
     evaluate: <T>(body: string) => page.evaluate<T>(`(async (services) => { ${body} })(window.__kestil)`),
+    async sentTexts(action, count = 1) {
+      const got = await peer.waitForCount(action, count);
+      return got.slice(0, count).map((r) => r.text);
+    },
     async reload() {
       await page.reload();
       await page.waitForSelector('[data-screen]');
@@ -82,18 +102,27 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     },
   };
 
+  const rows: SettingsRow[] = [];
   if (options.storedDriver) {
-    // Open once to create the device store, write the stored login, then start again.
+    const d = options.storedDriver;
+    rows.push(
+      { owner: 'public', title: 'app_id', value: d.appId },
+      { owner: 'public', title: 'user_id', value: d.userId },
+      { owner: 'public', title: 'SecretToken', value: d.token },
+    );
+    if (d.phone) rows.push({ owner: 'public', title: 'phon_number', value: d.phone });
+  }
+  rows.push(...(options.settings ?? []));
+  if (rows.length > 0) {
+    // Open once to create the device store, write the rows, then start again.
     await page.goto(`${peer.url}/`);
     await page.waitForFunction(() => (window as unknown as { __kestil?: unknown }).__kestil !== undefined);
-    const d = options.storedDriver;
     await app.evaluate(`
       const db = services.newDb();
       await db.CreateDatabase();
-      await db.set_Settings('public', 'app_id', ${JSON.stringify(d.appId)}, '', 'no');
-      await db.set_Settings('public', 'user_id', ${JSON.stringify(d.userId)}, '', 'no');
-      await db.set_Settings('public', 'SecretToken', ${JSON.stringify(d.token)}, '', 'no');
-      ${d.phone ? `await db.set_Settings('public', 'phon_number', ${JSON.stringify(d.phone)}, '', 'no');` : ''}
+      for (const r of ${JSON.stringify(rows)}) {
+        await db.set_Settings(r.owner, r.title, r.value, r.info ?? '', r.visible ?? 'no');
+      }
     `);
     peer.reset();
   }
@@ -105,12 +134,42 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
 
 /** The screen name of the top route of the root navigator. */
 export async function currentScreen(page: Page): Promise<string | null> {
-  return page.locator('[data-navigator="root"]').first().getAttribute('data-route');
+  return page.locator('[data-navigator="root"][data-top="true"]').getAttribute('data-route');
 }
 
-/** Selector of a screen shown on a navigator ("root" or a tab's). */
+/** Selector of a screen shown on top of a navigator ("root" or a tab's). */
 export const onRoute = (screen: string, navigator = 'root') =>
-  `[data-navigator="${navigator}"][data-route="${screen}"]`;
+  `[data-navigator="${navigator}"][data-route="${screen}"][data-top="true"]`;
+
+/** The driver shell on the root navigator. */
+export const SHELL = `${onRoute('Driver_Navigate')} [data-screen="Driver_Navigate"]`;
+
+/** The page on top of tab `t` of the driver shell. */
+export const shellTabTop = (t: number) => `[data-tab-index="${t}"] [data-top="true"]`;
+
+export interface OpenShellOptions extends Omit<OpenAppOptions, 'storedDriver'> {
+  /** The tab to show once the shell is up (default: the board, tab 4). */
+  tab?: 0 | 1 | 2 | 3 | 4;
+}
+
+/**
+ * The demo driver signed in: the splash restores the stored session and opens the driver shell,
+ * which is then switched to `tab`.
+ */
+export async function openDriverShell(
+  open: (options: OpenAppOptions) => Promise<App>,
+  options: OpenShellOptions = {},
+): Promise<App> {
+  const { tab = 4, ...rest } = options;
+  const app = await open({
+    ...rest,
+    storedDriver: { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token },
+  });
+  await app.page.waitForSelector(SHELL, { timeout: 20000 });
+  if (tab !== 4) await app.page.locator(`[data-tab-button="${tab}"]`).click();
+  await app.page.waitForSelector(shellTabTop(tab));
+  return app;
+}
 
 export async function waitForRoute(page: Page, screen: string, timeout = 15000): Promise<void> {
   await page.waitForSelector(onRoute(screen), { timeout });

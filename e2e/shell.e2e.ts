@@ -1,22 +1,23 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, signInByCode, type App, type OpenAppOptions } from './harness';
+import {
+  appPerTest,
+  openDriverShell,
+  shellTabTop,
+  signInByCode,
+  SHELL,
+  type App,
+  type OpenShellOptions,
+} from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import type { Peer } from '../peer/server';
 
-const shell = '[data-navigator="root"][data-route="Driver_Navigate"] [data-screen="Driver_Navigate"]';
-const tab = (t: number) => `[data-navigator="driver-tab-${t}"]`;
+const shell = SHELL;
+const tab = (t: number) => `[data-tab-index="${t}"]`;
 const dialog = '[role="alertdialog"]';
-const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
-
 /** A stored demo session: the splash restores it and opens the shell. */
-async function openShell(
-  apps: ReturnType<typeof appPerTest>,
-  options: Omit<OpenAppOptions, 'storedDriver'> = {},
-): Promise<App> {
-  const app = await apps.open({ ...options, storedDriver: stored });
-  await app.page.waitForSelector(shell, { timeout: 20000 });
-  return app;
+function openShell(apps: ReturnType<typeof appPerTest>, options: OpenShellOptions = {}): Promise<App> {
+  return openDriverShell((o) => apps.open(o), options);
 }
 
 async function shownTab(page: Page): Promise<string | null> {
@@ -25,7 +26,7 @@ async function shownTab(page: Page): Promise<string | null> {
 
 /** The title of the page tab `t` shows. */
 async function tabTitle(page: Page, t: number): Promise<string | null> {
-  return page.locator(`${tab(t)} ion-title`).textContent();
+  return page.locator(`${shellTabTop(t)} ion-title`).textContent();
 }
 
 function scriptVersion(reply: Record<string, unknown>) {
@@ -43,7 +44,7 @@ describe('driver shell in the browser', () => {
 
     await page.waitForSelector(shell, { timeout: 15000 });
     expect(await shownTab(page)).toBe('4');
-    expect(await tabTitle(page, 4)).toBe('بارها');
+    expect(await tabTitle(page, 4)).toBe('Cargos');
     const labels = await page.locator('.driver-tab-button').allTextContents();
     expect(labels).toEqual(['پروفایل', 'مدیریت ناوگان', '', 'بارهای من', 'بارها']);
     await peer.waitForCount('getIntroInfo', 1);
@@ -59,7 +60,7 @@ describe('driver shell in the browser', () => {
     const app = await openShell(apps);
     const { page } = app;
     await page.locator('[data-tab-button="3"]').click();
-    expect(await tabTitle(page, 3)).toBe('بارهای من');
+    expect(await tabTitle(page, 3)).toBe('LastCargosTab');
     await app.evaluate(
       `void services.root.top().controller.tabNavigator(3).push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } });`,
     );
@@ -84,7 +85,7 @@ describe('driver shell in the browser', () => {
     await expect.poll(() => tabTitle(page, 3)).toBe('صفحه داخلی');
 
     await page.goBack();
-    await expect.poll(() => tabTitle(page, 3)).toBe('بارهای من');
+    await expect.poll(() => tabTitle(page, 3)).toBe('LastCargosTab');
     expect(await shownTab(page)).toBe('3');
     await page.goBack();
     await expect.poll(() => shownTab(page)).toBe('1');

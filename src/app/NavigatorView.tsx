@@ -1,18 +1,47 @@
-import { Suspense, useSyncExternalStore } from 'react';
-import type { Navigator } from '../nav/navigator';
+import { memo, Suspense, useSyncExternalStore } from 'react';
+import type { Navigator, RouteEntry } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
 
-/** Shows the top screen of a navigator (a tab's own or the root). */
+/**
+ * Shows a navigator's pages (a tab's own or the root). Every page of the stack stays mounted: the
+ * pages under the top one are only hidden, so a page the user comes back to is as it was left,
+ * scroll position included.
+ */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const top = routes[routes.length - 1];
-  if (!top) return null;
-  const View = viewFor(top.spec.screen);
+  const topKey = routes[routes.length - 1]?.key;
   return (
-    <div className="nav-page" data-navigator={navigator.label} data-route={top.spec.screen} key={top.key}>
+    <>
+      {routes.map((entry) => (
+        <Page key={entry.key} entry={entry} label={navigator.label} isTop={entry.key === topKey} />
+      ))}
+    </>
+  );
+}
+
+// A page re-renders only when it becomes or stops being the top one, not when others come and go.
+const Page = memo(function Page({
+  entry,
+  label,
+  isTop,
+}: {
+  entry: RouteEntry;
+  label: string;
+  isTop: boolean;
+}) {
+  const View = viewFor(entry.spec.screen);
+  return (
+    <div
+      className={isTop ? 'nav-page' : 'nav-page nav-page-hidden'}
+      data-navigator={label}
+      data-route={entry.spec.screen}
+      data-top={isTop}
+      aria-hidden={!isTop}
+      inert={!isTop}
+    >
       <Suspense fallback={null}>
-        <View controller={top.controller} />
+        <View controller={entry.controller} NavigatorView={NavigatorView} />
       </Suspense>
     </div>
   );
-}
+});

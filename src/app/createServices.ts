@@ -5,7 +5,7 @@ import { Link } from '../link/link';
 import { performSessionReset } from '../link/sessionReset';
 import { StorePool } from '../store/pool';
 import { DBManager } from '../store/dbManager';
-import { Navigator } from '../nav/navigator';
+import { Navigator, type ScreenFactory } from '../nav/navigator';
 import { Overlays } from '../nav/overlays';
 import { SessionScope, SessionValues } from '../nav/session';
 import { route } from '../nav/screens';
@@ -28,7 +28,7 @@ export function createServices(platform: Platform, config: BuildConfig): Service
   const session = new SessionValues();
   const scope = new SessionScope();
 
-  const holder: { root?: Navigator } = {};
+  const holder: { root?: Navigator; screens?: ScreenFactory } = {};
   const services: Services = {
     platform,
     config,
@@ -41,6 +41,10 @@ export function createServices(platform: Platform, config: BuildConfig): Service
       return holder.root;
     },
     overlays,
+    get screens(): ScreenFactory {
+      if (!holder.screens) throw new Error('screen factory not ready');
+      return holder.screens;
+    },
     session,
     scope,
     newDb: () => new DBManager(stores),
@@ -58,7 +62,8 @@ export function createServices(platform: Platform, config: BuildConfig): Service
       });
     },
   };
-  holder.root = new Navigator(createScreenFactory(services), log.child('nav'), 'root');
+  holder.screens = createScreenFactory(services);
+  holder.root = new Navigator(holder.screens, log.child('nav'), 'root');
   // Named routes are reported as screen views.
   holder.root.onRoute((spec) => {
     if (spec.name) platform.analytics.screenView(spec.name);

@@ -1,15 +1,13 @@
 import type { ScreenFactory } from '../nav/navigator';
 import type { ScreenName, RouteSpec } from '../nav/screens';
-import { PlaceholderController } from './placeholder';
-import { controllerTable, type ControllerFactory } from './screenRegistry';
+import { controllerTable } from './screenRegistry';
+import type { ControllerFactory } from './registration';
 import type { Services } from './services';
 
-/** Turns a route into its controller. Screens not built yet open a page showing their name. */
+/** Turns a route into its controller, on whichever navigator the route is pushed. */
 export function createScreenFactory(services: Services): ScreenFactory {
   return (spec: RouteSpec, navigator) => {
-    const make = controllerTable[spec.screen] as ControllerFactory<ScreenName> | undefined;
-    const deps = { services, navigator };
-    if (!make) return new PlaceholderController(deps, { title: spec.screen });
-    return make(deps, spec.args);
+    const make = controllerTable[spec.screen] as ControllerFactory<ScreenName>;
+    return make({ services, navigator }, spec.args);
   };
 }

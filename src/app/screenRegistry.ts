@@ -1,44 +1,39 @@
 /**
- * Controller factories of every screen a navigator can open (no React here, so Node tests build
- * real screens through the same table). Each feature adds its own lines.
+ * The controller of every declared screen (no React here, so Node tests build real screens through
+ * the same table). Each feature exports its own table; this file only spreads them. A declared
+ * screen with no entry here does not compile.
  */
-import type { ScreenController } from '../nav/controller';
-import type { ScreenArgs, ScreenName } from '../nav/screens';
-import type { ScreenDeps } from './services';
+import type { ScreenName } from '../nav/screens';
 import { PlaceholderController } from './placeholder';
-import {
-  AppLoginController,
-  ConfirmCodeController,
-  FailedStatusController,
-  InternetDisconnectController,
-  KestilSiteController,
-  MobileSignInController,
-  RegisterDriverController,
-  SplashController,
-} from '../features/startup';
-import { AboutController, KestilCargosController, NavigateController } from '../features/shell';
-import { DriverNavigateController } from '../features/shell';
+import type { ControllerEntries, ControllerFactory, ControllerTable } from './registration';
+import { STAND_INS, type StandInName } from './standIns';
+import { startupControllers } from '../features/startup';
+import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
 
-export type ControllerFactory<N extends ScreenName> = (
-  deps: ScreenDeps,
-  args: ScreenArgs[N],
-) => ScreenController;
-export type ControllerTable = { [N in ScreenName]?: ControllerFactory<N> };
-
-export const controllerTable: ControllerTable = {
+const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
-  SplashScreenFul: (deps) => new SplashController(deps),
-  MobileSignInPage: (deps) => new MobileSignInController(deps),
-  ConfirmCodeScreen: (deps) => new ConfirmCodeController(deps),
-  AppLogin: (deps) => new AppLoginController(deps),
-  RegisterDriver: (deps, args) => new RegisterDriverController(deps, args),
-  Failed_Status: (deps, args) => new FailedStatusController(deps, args),
-  InternetDisconnect: (deps) => new InternetDisconnectController(deps),
-  KestilSite: (deps) => new KestilSiteController(deps),
-  Navigate: (deps) => new NavigateController(deps),
-  About: (deps) => new AboutController(deps),
-  KestilCargos: (deps) => new KestilCargosController(deps),
-  Driver_Navigate: (deps, args) => new DriverNavigateController(deps, args),
+} satisfies ControllerEntries;
+
+function standIn<N extends ScreenName>(screen: N): ControllerFactory<N> {
+  return (deps, args) => new PlaceholderController(deps, { title: screen }, args);
+}
+
+const standInControllers = Object.fromEntries(STAND_INS.map((n) => [n, standIn(n)])) as {
+  [N in StandInName]: ControllerFactory<N>;
+};
+
+const builtControllers = {
+  ...appControllers,
+  ...startupControllers,
+  ...shellControllers,
   ...walletControllers,
 };
+
+/** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */
+type BuiltAndStandIn = Extract<keyof typeof builtControllers, StandInName>;
+export const noScreenIsBothBuiltAndStandIn: [BuiltAndStandIn] extends [never] ? true : BuiltAndStandIn = true;
+
+export const controllerTable: ControllerTable = { ...standInControllers, ...builtControllers };
+
+export type { ControllerFactory, ControllerTable };

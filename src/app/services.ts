@@ -9,7 +9,7 @@ import type { Logger } from '../shared/log';
 import type { Link } from '../link/link';
 import type { StorePool } from '../store/pool';
 import type { DBManager } from '../store/dbManager';
-import type { Navigator } from '../nav/navigator';
+import type { Navigator, ScreenFactory } from '../nav/navigator';
 import type { Overlays } from '../nav/overlays';
 import type { SessionScope, SessionValues } from '../nav/session';
 
@@ -23,6 +23,8 @@ export interface Services {
   /** The root navigator: dialogs, the no-internet page, sign-out, the final routing. */
   readonly root: Navigator;
   readonly overlays: Overlays;
+  /** Builds the controller of any declared screen; a navigator of a shell's tab is made with it. */
+  readonly screens: ScreenFactory;
   /** Process-wide values of the entry module: My_User_Id, My_App_Id, Phon_Number, phoneNumber. */
   readonly session: SessionValues;
   /** Per-session statics of screens (board flags, tab history), created on first use. */

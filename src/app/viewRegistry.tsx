@@ -1,58 +1,61 @@
 /**
- * The view of every screen, by screen name. Each feature adds its own lines, loaded lazily:
- *   Cargos: lazyView(() => import('../features/board/cargos/CargosView').then((m) => m.CargosView)),
+ * The view of every declared screen, by screen name. Each feature exports its own table of views
+ * (src/features/<feature>/views.ts); this file only spreads them. A declared screen with no view
+ * here does not compile.
  */
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
 import type { ScreenName } from '../nav/screens';
-import type { ScreenController } from '../nav/controller';
-import { PlaceholderView } from './PlaceholderView';
-import { SplashView } from '../features/startup/splash/SplashView';
+import { NamedStandInView, PlaceholderView } from './PlaceholderView';
+import {
+  LazyScreen,
+  type ScreenView,
+  type ViewEntries,
+  type ViewEntry,
+  type ViewTable,
+} from './registration';
+import { STAND_INS, VIEW_STAND_INS, type StandInName, type ViewStandInName } from './standIns';
+import { startupViews } from '../features/startup/views';
+import { shellViews } from '../features/shell/views';
 
-// Each view knows its own controller class; the table only pairs names with components.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenView = ComponentType<{ controller: any }>;
+const standInViews = Object.fromEntries(
+  STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
+) as Record<StandInName, ScreenView>;
 
-/** Screens after the splash load on first use, which keeps the first load small. */
-function lazyView(load: () => Promise<ScreenView>): ScreenView {
-  return lazy(async () => ({ default: await load() }));
+function namedStandIn(name: string): ScreenView {
+  const View = () => <NamedStandInView title={name} />;
+  View.displayName = `StandIn(${name})`;
+  return View;
 }
 
-export const viewTable: { [N in ScreenName]?: ScreenView } = {
-  Placeholder: PlaceholderView,
-  SplashScreenFul: SplashView,
-  MobileSignInPage: lazyView(() =>
-    import('../features/startup/signIn/MobileSignInView').then((m) => m.MobileSignInView),
-  ),
-  ConfirmCodeScreen: lazyView(() =>
-    import('../features/startup/signIn/ConfirmCodeView').then((m) => m.ConfirmCodeView),
-  ),
-  AppLogin: lazyView(() => import('../features/startup/appLogin/AppLoginView').then((m) => m.AppLoginView)),
-  RegisterDriver: lazyView(() =>
-    import('../features/startup/register/RegisterDriverView').then((m) => m.RegisterDriverView),
-  ),
-  Failed_Status: lazyView(() =>
-    import('../features/startup/status/FailedStatusView').then((m) => m.FailedStatusView),
-  ),
-  InternetDisconnect: lazyView(() =>
-    import('../features/startup/status/InternetDisconnectView').then((m) => m.InternetDisconnectView),
-  ),
-  KestilSite: lazyView(() =>
-    import('../features/startup/status/KestilSiteView').then((m) => m.KestilSiteView),
-  ),
-  Navigate: lazyView(() =>
-    import('../features/shell/guestNavigate/NavigateView').then((m) => m.NavigateView),
-  ),
-  About: lazyView(() => import('../features/shell/guestNavigate/AboutView').then((m) => m.AboutView)),
-  KestilCargos: lazyView(() =>
-    import('../features/shell/guestBoard/KestilCargosView').then((m) => m.KestilCargosView),
-  ),
-  Driver_Navigate: lazyView(() =>
-    import('../features/shell/driverNavigate/DriverNavigateView').then((m) => m.DriverNavigateView),
-  ),
-};
+const viewStandIns = Object.fromEntries(
+  VIEW_STAND_INS.map((n): [ViewStandInName, ScreenView] => [n, namedStandIn(n)]),
+) as Record<ViewStandInName, ScreenView>;
+
+const appViews = { Placeholder: PlaceholderView } satisfies ViewEntries;
+
+const builtViews = { ...appViews, ...startupViews, ...shellViews };
+
+/** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */
+type BuiltAndStandIn = Extract<keyof typeof builtViews, StandInName | ViewStandInName>;
+export const noViewIsBothBuiltAndStandIn: [BuiltAndStandIn] extends [never] ? true : BuiltAndStandIn = true;
+
+export const viewTable: ViewTable = { ...standInViews, ...viewStandIns, ...builtViews };
+
+const resolved = new Map<ScreenName, ScreenView>();
+
+/** A lazily loaded view becomes one React component, made once per screen. */
+function component(entry: ViewEntry): ScreenView {
+  if (!(entry instanceof LazyScreen)) return entry;
+  return lazy(async () => ({ default: await entry.load() }));
+}
 
 export function viewFor(screen: ScreenName): ScreenView {
-  return viewTable[screen] ?? PlaceholderView;
+  let view = resolved.get(screen);
+  if (!view) {
+    view = component(viewTable[screen]);
+    resolved.set(screen, view);
+  }
+  return view;
 }
 
-export type { ScreenController };
+export type { ScreenView };

@@ -25,5 +25,12 @@ export { LoadCardView, type LoadCardViewProps, type CardExtraRow } from './loadC
 export { driverShellTexts } from './texts';
 export { DriverNavigateController } from './driverNavigate/DriverNavigateController';
 export { Pagging } from './pagging';
-export { FullScreenMenu, DriverShellStatics } from './driverNavigate/shellState';
+export {
+  FullScreenMenu,
+  DriverShellStatics,
+  TruckTypeChanged,
+  type ActiveTruckType,
+} from './driverNavigate/shellState';
+export { FullScreenLayer } from './driverNavigate/FullScreenLayer';
 export { driverTabRoots, type DriverTabRoots, type DriverShellArgs } from './driverNavigate/tabs';
+export { shellControllers } from './registration';

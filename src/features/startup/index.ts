@@ -57,3 +57,4 @@ export {
 } from './lookups/PickerPanel';
 export { PickerPanelView } from './lookups/PickerPanelView';
 export { pickerTexts } from './lookups/texts';
+export { startupControllers } from './registration';

@@ -1,17 +1,17 @@
 /** The wallet: the payment flow every paid service runs, the package screens and the statement. */
-import type { ControllerTable } from '../../app/screenRegistry';
+import type { ControllerEntries } from '../../app/registration';
 import { PackagesController } from './packages/PackagesController';
 import { PaymentPackageController } from './packages/PaymentPackageController';
 import { SuccededPaymentPackageWithCreditController } from './packages/SuccededPaymentPackageWithCreditController';
 import { ShowFinancialController } from './financial/ShowFinancialController';
 
-export const walletControllers: ControllerTable = {
+export const walletControllers = {
   Packages: (deps, args) => new PackagesController(deps, args),
   PaymentPackage: (deps, args) => new PaymentPackageController(deps, args),
   SuccededPaymentPackageWithCredit: (deps, args) =>
     new SuccededPaymentPackageWithCreditController(deps, args),
   ShowFinancial: (deps, args) => new ShowFinancialController(deps, args),
-};
+} satisfies ControllerEntries;
 
 export { WalletPaymentFlow, readBalance } from './flow/WalletPaymentFlow';
 export type { WalletFlowHost, WalletFlowState, WalletSession } from './flow/WalletPaymentFlow';

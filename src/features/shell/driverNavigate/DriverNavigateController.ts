@@ -2,7 +2,6 @@ import { Controller } from '../../../nav/controller';
 import { Navigator } from '../../../nav/navigator';
 import type { DialogHandle } from '../../../nav/overlays';
 import type { ScreenDeps, Services } from '../../../app/services';
-import { createScreenFactory } from '../../../app/screenFactory';
 import type { Logger } from '../../../shared/log';
 import type { DBManager } from '../../../store/dbManager';
 import { StartupWork } from '../startup/startupWork';
@@ -264,11 +263,7 @@ export class DriverNavigateController extends Controller<DriverShellState> {
   /** Shows tab `t`, building its navigator and root page the first time. */
   private showTab(t: DriverTab): void {
     if (!this.tabs[t]) {
-      const nav = new Navigator(
-        createScreenFactory(this.services),
-        this.log.child(`tab-${t}`),
-        `driver-tab-${t}`,
-      );
+      const nav = new Navigator(this.services.screens, this.log.child(`tab-${t}`), `driver-tab-${t}`);
       this.tabs[t] = nav;
       void nav.push(tabRootRoute(t, this.roots));
     }

@@ -10,14 +10,16 @@ import {
   tvOutline,
   wifi,
 } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useRef, useState, useSyncExternalStore } from 'react';
+import type { Navigator } from '../../../nav/navigator';
 import { useSnapshot } from '../../../app/useController';
-import { NavigatorView } from '../../../app/NavigatorView';
+import type { NavigatorViewComponent, ScreenViewProps } from '../../../app/registration';
 import { UpdateBanner } from '../UpdateBanner';
 import { driverShellTexts } from '../texts';
 import { badgeFrame } from './badgeAnimation';
 import type { DriverNavigateController } from './DriverNavigateController';
-import type { PushBanner } from './shellState';
+import type { DriverShellState, PushBanner } from './shellState';
+import { FullScreenLayerContext } from './FullScreenLayer';
 import { DRIVER_TABS, TAB_LABELS, type DriverTab } from './tabs';
 import '../tabShell.css';
 import './driverNavigate.css';
@@ -30,57 +32,33 @@ const TAB_ICONS: Record<DriverTab, string> = {
   4: tvOutline,
 };
 
-export function DriverNavigateView({ controller }: { controller: DriverNavigateController }) {
-  const s = useSnapshot(controller);
+/**
+ * Reads one part of the shell's state: the component re-renders only when that part changes, so a
+ * location fix redraws the marker and a banner its banner, never the tabs.
+ */
+function useShell<T>(controller: DriverNavigateController, select: (s: DriverShellState) => T): T {
+  return useSyncExternalStore(controller.subscribe, () => select(controller.getSnapshot()));
+}
+
+export function DriverNavigateView({ controller, NavigatorView }: ScreenViewProps<DriverNavigateController>) {
+  const touchBlock = useShell(controller, (s) => s.touchBlock);
+  const currentTab = useShell(controller, (s) => s.currentTab);
+  const menuVisible = useSyncExternalStore(controller.menu.subscribe, controller.menu.getSnapshot);
+  const [layerHost, setLayerHost] = useState<HTMLDivElement | null>(null);
   return (
     <div
-      className={s.touchBlock ? 'tab-shell driver-shell blocked' : 'tab-shell driver-shell'}
+      className={touchBlock ? 'tab-shell driver-shell blocked' : 'tab-shell driver-shell'}
       data-screen="Driver_Navigate"
-      data-tab={s.currentTab}
-      aria-disabled={s.touchBlock}
+      data-tab={currentTab}
+      aria-disabled={touchBlock}
       // keys and focus are blocked as well as touches
-      inert={s.touchBlock}
+      inert={touchBlock}
     >
-      <div className="tab-shell-tabs">
-        {s.builtTabs.map((t) => {
-          const nav = controller.tabNavigator(t);
-          return (
-            nav && (
-              <div key={t} className="tab-shell-tab" data-tab-index={t} hidden={t !== s.currentTab}>
-                <NavigatorView navigator={nav} />
-              </div>
-            )
-          );
-        })}
-      </div>
-      <nav className="tab-shell-bar">
-        {DRIVER_TABS.map((t) => (
-          <button
-            type="button"
-            key={t}
-            className={
-              t === s.currentTab
-                ? 'tab-shell-button driver-tab-button selected'
-                : 'tab-shell-button driver-tab-button'
-            }
-            data-tab-button={t}
-            aria-selected={t === s.currentTab}
-            onClick={() => controller.selectTab(t)}
-          >
-            <span className="driver-tab-icon">
-              <IonIcon icon={TAB_ICONS[t]} />
-              {t === 1 && <IonIcon className="driver-tab-alert" icon={alertCircle} />}
-            </span>
-            {TAB_LABELS[t] !== '' && <span>{TAB_LABELS[t]}</span>}
-          </button>
-        ))}
-      </nav>
-      {s.updateBanner && (
-        <UpdateBanner
-          onGet={() => controller.openOptionalUpdate()}
-          onClose={() => controller.closeUpdateBanner()}
-        />
-      )}
+      <FullScreenLayerContext.Provider value={layerHost}>
+        <Tabs controller={controller} NavigatorView={NavigatorView} />
+      </FullScreenLayerContext.Provider>
+      <TabBar controller={controller} />
+      <UpdateBannerSlot controller={controller} />
       <button
         type="button"
         className="tab-shell-centre"
@@ -89,43 +67,159 @@ export function DriverNavigateView({ controller }: { controller: DriverNavigateC
       >
         <img src="images/kestilIcon.png" alt="" />
       </button>
-      {!s.badgeClosed && s.advertItems.length > 0 && (
-        <AdvertBadge controller={controller} icon={s.advertItems[0]?.icon ?? ''} images={s.advertImages} />
-      )}
-      {s.networkBanner && (
-        <div className="driver-network-banner" role="alert" dir="rtl">
-          <span>{driverShellTexts.noNetwork}</span>
-          <IonIcon icon={wifi} />
-        </div>
-      )}
-      {!s.locationPromptHidden && (
-        <div className="driver-location-dim" data-location-prompt>
-          <div className="driver-location-panel" dir="rtl">
-            <div className="driver-location-title">{driverShellTexts.locationTitle}</div>
-            <p className="driver-location-text">{driverShellTexts.locationText}</p>
-            <button
-              type="button"
-              className="driver-location-button"
-              onClick={() => controller.pressEnableGps()}
-            >
-              {driverShellTexts.locationButton}
-            </button>
-          </div>
-        </div>
-      )}
-      {s.trackingMarker && (
-        <div
-          className="driver-tracking-marker"
-          data-tracking-marker
-          data-fix={s.latestFix ? `${s.latestFix.latitude},${s.latestFix.longitude}` : ''}
+      <BadgeSlot controller={controller} />
+      <NetworkBanner controller={controller} />
+      <LocationPrompt controller={controller} />
+      <TrackingMarker controller={controller} />
+      <PushBanners controller={controller} />
+      <div
+        ref={setLayerHost}
+        className="driver-full-screen-layer"
+        data-full-screen-layer
+        hidden={!menuVisible}
+      />
+    </div>
+  );
+}
+
+const Tabs = memo(function Tabs({ controller, NavigatorView }: ScreenViewProps<DriverNavigateController>) {
+  const builtTabs = useShell(controller, (s) => s.builtTabs);
+  const currentTab = useShell(controller, (s) => s.currentTab);
+  return (
+    <div className="tab-shell-tabs">
+      {builtTabs.map((t) => {
+        const nav = controller.tabNavigator(t);
+        return (
+          nav && (
+            <TabPane key={t} tab={t} navigator={nav} shown={t === currentTab} NavigatorView={NavigatorView} />
+          )
+        );
+      })}
+    </div>
+  );
+});
+
+// A tab that is not shown stays laid out (hidden), so its pages keep their scroll.
+const TabPane = memo(function TabPane({
+  tab,
+  navigator,
+  shown,
+  NavigatorView,
+}: {
+  tab: DriverTab;
+  navigator: Navigator;
+  shown: boolean;
+  NavigatorView: NavigatorViewComponent;
+}) {
+  return (
+    <div
+      className={shown ? 'tab-shell-tab' : 'tab-shell-tab driver-tab-hidden'}
+      data-tab-index={tab}
+      aria-hidden={!shown}
+      inert={!shown}
+    >
+      <NavigatorView navigator={navigator} />
+    </div>
+  );
+});
+
+function TabBar({ controller }: { controller: DriverNavigateController }) {
+  const currentTab = useShell(controller, (s) => s.currentTab);
+  return (
+    <nav className="tab-shell-bar">
+      {DRIVER_TABS.map((t) => (
+        <button
+          type="button"
+          key={t}
+          className={
+            t === currentTab
+              ? 'tab-shell-button driver-tab-button selected'
+              : 'tab-shell-button driver-tab-button'
+          }
+          data-tab-button={t}
+          aria-selected={t === currentTab}
+          onClick={() => controller.selectTab(t)}
         >
-          <IonIcon icon={locationSharp} />
-        </div>
-      )}
-      {s.pushBanners.map((b, i) => (
+          <span className="driver-tab-icon">
+            <IonIcon icon={TAB_ICONS[t]} />
+            {t === 1 && <IonIcon className="driver-tab-alert" icon={alertCircle} />}
+          </span>
+          {TAB_LABELS[t] !== '' && <span>{TAB_LABELS[t]}</span>}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function UpdateBannerSlot({ controller }: { controller: DriverNavigateController }) {
+  const shown = useShell(controller, (s) => s.updateBanner);
+  if (!shown) return null;
+  return (
+    <UpdateBanner
+      onGet={() => controller.openOptionalUpdate()}
+      onClose={() => controller.closeUpdateBanner()}
+    />
+  );
+}
+
+function BadgeSlot({ controller }: { controller: DriverNavigateController }) {
+  const closed = useShell(controller, (s) => s.badgeClosed);
+  const items = useShell(controller, (s) => s.advertItems);
+  const images = useShell(controller, (s) => s.advertImages);
+  if (closed || items.length === 0) return null;
+  return <AdvertBadge controller={controller} icon={items[0]?.icon ?? ''} images={images} />;
+}
+
+function NetworkBanner({ controller }: { controller: DriverNavigateController }) {
+  const shown = useShell(controller, (s) => s.networkBanner);
+  if (!shown) return null;
+  return (
+    <div className="driver-network-banner" role="alert" dir="rtl">
+      <span>{driverShellTexts.noNetwork}</span>
+      <IonIcon icon={wifi} />
+    </div>
+  );
+}
+
+function LocationPrompt({ controller }: { controller: DriverNavigateController }) {
+  const hidden = useShell(controller, (s) => s.locationPromptHidden);
+  if (hidden) return null;
+  return (
+    <div className="driver-location-dim" data-location-prompt>
+      <div className="driver-location-panel" dir="rtl">
+        <div className="driver-location-title">{driverShellTexts.locationTitle}</div>
+        <p className="driver-location-text">{driverShellTexts.locationText}</p>
+        <button type="button" className="driver-location-button" onClick={() => controller.pressEnableGps()}>
+          {driverShellTexts.locationButton}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function TrackingMarker({ controller }: { controller: DriverNavigateController }) {
+  const shown = useShell(controller, (s) => s.trackingMarker);
+  const fix = useShell(controller, (s) => s.latestFix);
+  if (!shown) return null;
+  return (
+    <div
+      className="driver-tracking-marker"
+      data-tracking-marker
+      data-fix={fix ? `${fix.latitude},${fix.longitude}` : ''}
+    >
+      <IonIcon icon={locationSharp} />
+    </div>
+  );
+}
+
+function PushBanners({ controller }: { controller: DriverNavigateController }) {
+  const banners = useShell(controller, (s) => s.pushBanners);
+  return (
+    <>
+      {banners.map((b, i) => (
         <PushBannerView key={b.id} banner={b} layer={i} onClose={() => controller.dismissPushBanner(b.id)} />
       ))}
-    </div>
+    </>
   );
 }
 

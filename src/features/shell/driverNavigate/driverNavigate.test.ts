@@ -40,36 +40,39 @@ describe('driver shell', () => {
     await h.close();
   });
 
-  test('opens on the board with history [4]; the roots get their arguments in constructor order', async () => {
+  test('opens on the board with history [4]', async () => {
     const shell = openShell(h);
     expect(shell.getSnapshot()).toMatchObject({ currentTab: 4, builtTabs: [4] });
     expect(shell.pagging.list()).toEqual([4]);
     expect(h.services.scope.get(Pagging)).toBe(shell.pagging);
-    expect(shell.tabNavigator(4)?.top()?.spec).toEqual(route('Placeholder', { title: 'بارها' }));
     expect(shell.tabNavigator(0)).toBeUndefined();
+  });
 
-    const roots = Object.fromEntries(
-      (['0', '1', '2', '3', '4'] as const).map((t) => {
-        const r = (shell as unknown as { roots: Record<string, { screen: string; args: object }> }).roots[t]!;
-        return [r.screen, Object.keys(r.args)];
+  // Every value differs from every other, so a swapped or misplaced member shows.
+  const session = { SecretToken: 'tok-123-secret', appId: '9001' };
+  test.each([
+    [0, route('Profile', { getSimpleInfo: SUMMARY, SecretToken: session.SecretToken })],
+    [1, route('TrucksManagement', { userId: '123', appId: '9001', SecretToken: session.SecretToken })],
+    [2, route('KestilScreen', { ...session, getSimpleInfo: SUMMARY, userId: '123' })],
+    [3, route('LastCargosTab', { ...session, getSimpleInfo: SUMMARY, userId: '123' })],
+    [
+      4,
+      route('Cargos', {
+        ...session,
+        getSimpleInfo: SUMMARY,
+        cargoId: '0',
+        nvn_truck_type: '12',
+        truck_name: 'تریلی کفی',
+        truck_type: '3',
+        userId: '123',
       }),
-    );
-    expect(roots).toEqual({
-      Profile: ['token', 'getSimpleInfo'],
-      TrucksManagement: ['token', 'appId', 'userId'],
-      KestilScreen: ['token', 'appId', 'getSimpleInfo', 'userId'],
-      LastCargosTab: ['token', 'appId', 'getSimpleInfo', 'userId'],
-      Cargos: [
-        'token',
-        'appId',
-        'getSimpleInfo',
-        'cargoId',
-        'nvn_truck_type',
-        'truck_name',
-        'truck_type',
-        'userId',
-      ],
-    });
+    ],
+  ] as const)('tab %i opens its root page with its arguments by value, in constructor order', (t, spec) => {
+    const shell = openShell(h);
+    shell.selectTab(t);
+    const opened = shell.tabNavigator(t)!.top()!.spec;
+    expect(opened).toEqual(spec);
+    expect(Object.keys(opened.args)).toEqual(Object.keys(spec.args));
   });
 
   test('each tab keeps its pushed pages while another tab shows', async () => {
@@ -79,7 +82,7 @@ describe('driver shell', () => {
     shell.selectTab(4);
     void shell.tabNavigator(4)!.push(route('Placeholder', { title: 'inner-4' }));
     shell.selectTab(3);
-    expect(shell.tabNavigator(3)!.screens()).toEqual(['Placeholder', 'Placeholder']);
+    expect(shell.tabNavigator(3)!.screens()).toEqual(['LastCargosTab', 'Placeholder']);
     expect(shell.tabNavigator(4)!.top()?.spec.args).toEqual({ title: 'inner-4' });
     expect(shell.getSnapshot().builtTabs).toEqual([3, 4]);
   });

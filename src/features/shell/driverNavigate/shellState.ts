@@ -121,3 +121,31 @@ export class FullScreenMenu {
     for (const l of [...this.listeners]) l();
   }
 }
+
+/** The active truck type as the board searches by it (the settings rows of the same names). */
+export interface ActiveTruckType {
+  truck_type: string;
+  nvn_truck_type: string;
+  truck_name: string;
+}
+
+/**
+ * Told when the driver changes the active truck type (the fleet's change page), heard by the board,
+ * which searches by it: both reach it through the session scope, never each other.
+ */
+export class TruckTypeChanged {
+  private latest: ActiveTruckType | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  /** The last change of this session, or null when there was none. */
+  readonly getSnapshot = (): ActiveTruckType | null => this.latest;
+
+  changed(truck: ActiveTruckType): void {
+    this.latest = { ...truck };
+    for (const l of [...this.listeners]) l();
+  }
+}

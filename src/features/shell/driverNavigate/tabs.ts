@@ -1,10 +1,9 @@
 /**
  * The five tabs of the driver shell and what each tab's root page is given. The root pages belong
- * to later features: until one is registered, its tab opens a page showing the tab's label. The
- * argument lists are built here already, in each screen's constructor order, so a root page plugs
- * in by changing its `open` line only.
+ * to later features and open by their declared name: once a feature registers its screen, its tab
+ * shows it; until then the tab shows the stand-in page with the arguments below.
  */
-import { route, type RouteSpec } from '../../../nav/screens';
+import type { RouteSpec, ScreenArgs, ScreenName } from '../../../nav/screens';
 import type { getSimpleInfoModel } from '../../../shared/models';
 import { driverShellTexts } from '../texts';
 
@@ -27,46 +26,31 @@ export interface DriverShellArgs {
   cargoId: string;
 }
 
-/** Each tab's root page with its arguments, in constructor order. */
+/** A tab's root page: the screen and the arguments it is declared with. */
+type TabRoot<N extends ScreenName> = { screen: N; args: ScreenArgs[N] };
+
+/** Each tab's root page with its arguments. */
 export interface DriverTabRoots {
-  /** The shell passes no app id to the profile. */
-  0: { screen: 'Profile'; args: { token: string; getSimpleInfo: getSimpleInfoModel } };
-  1: { screen: 'TrucksManagement'; args: { token: string; appId: string; userId: string } };
-  2: {
-    screen: 'KestilScreen';
-    args: { token: string; appId: string; getSimpleInfo: getSimpleInfoModel; userId: string };
-  };
-  3: {
-    screen: 'LastCargosTab';
-    args: { token: string; appId: string; getSimpleInfo: getSimpleInfoModel; userId: string };
-  };
-  4: {
-    screen: 'Cargos';
-    args: {
-      token: string;
-      appId: string;
-      getSimpleInfo: getSimpleInfoModel;
-      cargoId: string;
-      nvn_truck_type: string;
-      truck_name: string;
-      truck_type: string;
-      userId: string;
-    };
-  };
+  0: TabRoot<'Profile'>;
+  1: TabRoot<'TrucksManagement'>;
+  2: TabRoot<'KestilScreen'>;
+  3: TabRoot<'LastCargosTab'>;
+  4: TabRoot<'Cargos'>;
 }
 
 export function driverTabRoots(shell: DriverShellArgs): DriverTabRoots {
-  const { secretToken: token, appId, getSimpleInfo, cargoId } = shell;
+  const { secretToken: SecretToken, appId, getSimpleInfo, cargoId } = shell;
   const userId = getSimpleInfo.id;
   return {
-    0: { screen: 'Profile', args: { token, getSimpleInfo } },
-    1: { screen: 'TrucksManagement', args: { token, appId, userId } },
-    2: { screen: 'KestilScreen', args: { token, appId, getSimpleInfo, userId } },
-    3: { screen: 'LastCargosTab', args: { token, appId, getSimpleInfo, userId } },
+    // The shell passes no app id to the profile.
+    0: { screen: 'Profile', args: { getSimpleInfo, SecretToken } },
+    1: { screen: 'TrucksManagement', args: { userId, appId, SecretToken } },
+    2: { screen: 'KestilScreen', args: { SecretToken, appId, getSimpleInfo, userId } },
+    3: { screen: 'LastCargosTab', args: { SecretToken, appId, getSimpleInfo, userId } },
     4: {
       screen: 'Cargos',
       args: {
-        token,
+        SecretToken,
         appId,
         getSimpleInfo,
         cargoId,
@@ -88,18 +72,8 @@ export const TAB_LABELS: Record<DriverTab, string> = {
   4: driverShellTexts.tabBoard,
 };
 
-/**
- * The route that opens tab `t`'s root page. Until the root pages are built each tab shows its
- * label on an empty page; the centre tab has no label and shows its navigator's default title.
- */
-export const TAB_ROOT_ROUTES: { [T in DriverTab]: (root: DriverTabRoots[T]) => RouteSpec } = {
-  0: () => route('Placeholder', { title: TAB_LABELS[0] }),
-  1: () => route('Placeholder', { title: TAB_LABELS[1] }),
-  2: () => route('Placeholder', { title: driverShellTexts.appTitle }),
-  3: () => route('Placeholder', { title: TAB_LABELS[3] }),
-  4: () => route('Placeholder', { title: TAB_LABELS[4] }),
-};
-
+/** The route that opens tab `t`'s root page (a stand-in page until that screen is built). */
 export function tabRootRoute<T extends DriverTab>(t: T, roots: DriverTabRoots): RouteSpec {
-  return TAB_ROOT_ROUTES[t](roots[t]);
+  const { screen, args } = roots[t];
+  return { screen, args };
 }

@@ -5,7 +5,6 @@ import type { DialogHandle } from '../../../nav/overlays';
 import { defineAction } from '../../../link/actions';
 import type { ActionRequest, Reply } from '../../../link';
 import type { ScreenDeps, Services } from '../../../app/services';
-import { createScreenFactory } from '../../../app/screenFactory';
 import type { ConnectionType } from '../../../platform/ports';
 import type { Logger } from '../../../shared/log';
 import { textOf } from '../../../shared/text';
@@ -266,11 +265,7 @@ export class NavigateController extends Controller<NavigateState> {
   /** Shows tab `t`, building its navigator and root page the first time. */
   private showTab(t: GuestTab): void {
     if (!this.tabs[t]) {
-      const nav = new Navigator(
-        createScreenFactory(this.services),
-        this.log.child(`tab-${t}`),
-        `guest-tab-${t}`,
-      );
+      const nav = new Navigator(this.services.screens, this.log.child(`tab-${t}`), `guest-tab-${t}`);
       this.tabs[t] = nav;
       void nav.push(GUEST_TAB_ROOTS[t]);
     }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, documentTextOutline, tvOutline, wifi } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
-import { NavigatorView } from '../../../app/NavigatorView';
+import type { ScreenViewProps } from '../../../app/registration';
 import { UpdateBanner } from '../UpdateBanner';
 import { guestTexts } from '../texts';
 import { GUEST_TABS, type GuestTab, type NavigateController } from './NavigateController';
@@ -14,7 +14,7 @@ const TAB_ITEMS: Record<GuestTab, { label: string; icon: string }> = {
   2: { label: guestTexts.tabBoard, icon: tvOutline },
 };
 
-export function NavigateView({ controller }: { controller: NavigateController }) {
+export function NavigateView({ controller, NavigatorView }: ScreenViewProps<NavigateController>) {
   const { currentTab, builtTabs, updateBanner, touchBlock, networkBanner } = useSnapshot(controller);
   return (
     <div

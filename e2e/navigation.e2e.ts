@@ -1,0 +1,69 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appPerTest, openDriverShell, shellTabTop } from './harness';
+
+const board = shellTabTop(4);
+
+/** The scroll offset of the page on top of the board tab (or of `selector`). */
+function scrollTop(page: Page, selector = board): Promise<number> {
+  return page.locator(`${selector} ion-content`).evaluate(async (el) => {
+    const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    return (await content.getScrollElement()).scrollTop;
+  });
+}
+
+function renders(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (n) => (window as unknown as { __kestilRenders?: Record<string, number> }).__kestilRenders?.[n] ?? 0,
+    name,
+  );
+}
+
+describe('navigation in the driver shell', () => {
+  const apps = appPerTest();
+
+  test('a page pushed from the board and closed again leaves the board where it was scrolled', async () => {
+    const app = await openDriverShell((o) => apps.open(o));
+    const { page } = app;
+    await page.waitForSelector(`${board}[data-route="Cargos"]`);
+    await page.locator(`${board} ion-content`).evaluate(async (el) => {
+      const content = el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> };
+      await content.scrollToPoint(0, 300);
+    });
+    await expect.poll(() => scrollTop(page)).toBe(300);
+
+    await app.evaluate(`
+      const tab = services.root.top().controller.tabNavigator(4);
+      void tab.push({
+        screen: 'LoadDetails',
+        args: { userId: '1001', appId: '5001', cargo_id: '98001', carrier_id: '310', backTitle: 'سالن بار', SecretToken: 't' },
+      });
+    `);
+    await page.waitForSelector(`${board}[data-route="LoadDetails"]`);
+    expect(await page.locator(`${board} [data-argument="cargo_id"]`).textContent()).toBe('cargo_id: 98001');
+    // The board stays mounted under the details, out of sight.
+    expect(await page.locator('[data-tab-index="4"] [data-route="Cargos"]').isVisible()).toBe(false);
+
+    await page.goBack();
+    await page.waitForSelector(`${board}[data-route="Cargos"]`);
+    expect(await scrollTop(page)).toBe(300);
+  });
+
+  test('a location fix redraws the marker only, not the board', async () => {
+    const app = await openDriverShell((o) => apps.open(o), {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 35.7, longitude: 51.4 },
+    });
+    const { page, context } = app;
+    const marker = page.locator('[data-tracking-marker]');
+    // The active-load query goes out 10 s after the shell opened; its reply starts the updates.
+    await marker.waitFor({ timeout: 20000 });
+    await expect.poll(() => marker.getAttribute('data-fix')).toBe('35.7,51.4');
+    const before = await renders(page, 'Cargos');
+    expect(before).toBeGreaterThan(0);
+
+    await context.setGeolocation({ latitude: 35.8, longitude: 51.5 });
+    await expect.poll(() => marker.getAttribute('data-fix')).toBe('35.8,51.5');
+    expect(await renders(page, 'Cargos')).toBe(before);
+  });
+});

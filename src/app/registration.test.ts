@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { createHarness, type Harness } from '../testing/harness';
+import { route } from '../nav/screens';
+import { getSimpleInfoModel } from '../shared/models';
+import { PlaceholderController } from './placeholder';
+import type { ControllerEntries, ControllerTable, ViewEntries } from './registration';
+import { controllerTable } from './screenRegistry';
+import { PlaceholderView } from './PlaceholderView';
+import type { ScreenDeps } from './services';
+
+// Compile-time checks: each line marked @ts-expect-error must stay an error for the type check to pass.
+export const undeclaredController = {
+  // @ts-expect-error a screen that is not declared cannot be registered
+  NoSuchScreen: (deps: ScreenDeps) => new PlaceholderController(deps, { title: 'x' }),
+} satisfies ControllerEntries;
+
+export const wrongArguments = {
+  // @ts-expect-error a factory must take the arguments its screen is declared with
+  ShowInWeb: (deps, args: { url: string }) => new PlaceholderController(deps, { title: args.url }),
+} satisfies ControllerEntries;
+
+export const undeclaredView = {
+  // @ts-expect-error a view of a screen that is not declared cannot be registered
+  NoSuchScreen: PlaceholderView,
+} satisfies ViewEntries;
+
+const { ShowInWeb: _dropped, ...withoutShowInWeb } = controllerTable;
+// @ts-expect-error a declared screen with no entry leaves the table incomplete
+export const incomplete: ControllerTable = withoutShowInWeb;
+
+describe('screen registry', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await createHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  test('a screen not built yet opens the stand-in page with its name and every argument', () => {
+    const summary = getSimpleInfoModel.fromJson({ id: 7, name: 'رضا' });
+    const page = h.open<PlaceholderController>(
+      route('Advanced_Search', { userId: '7', appId: '9001', SecretToken: 't"k', getSimpleInfo: summary }),
+    );
+    const { title, rows } = page.getSnapshot();
+    expect(title).toBe('Advanced_Search');
+    expect(rows.slice(0, 5)).toEqual([
+      ['userId', '7'],
+      ['appId', '9001'],
+      ['SecretToken', 't"k'],
+      ['getSimpleInfo.id', '7'],
+      ['getSimpleInfo.status', 'null'],
+    ]);
+    expect(rows).toContainEqual(['getSimpleInfo.name', 'رضا']);
+    // The summary's 26 fields after the three texts.
+    expect(rows).toHaveLength(3 + 26);
+  });
+
+  test('an optional argument the opener did not give is not shown', () => {
+    const page = h.open<PlaceholderController>(route('Insurance', { national_id: '' }));
+    expect(page.getSnapshot().rows).toEqual([['national_id', '']]);
+  });
+});
