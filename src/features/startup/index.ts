@@ -41,7 +41,6 @@ export {
   usableRecords,
   type PlaceLists,
   type PlaceRecord,
-  type PreferencesStore,
 } from './lookups/PlacesCache';
 export {
   filterPlaces,

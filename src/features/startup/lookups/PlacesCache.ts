@@ -4,16 +4,11 @@
  * "title*id*province*from*coordinate2". It lives outside the main database, so sign-out and the
  * session reset leave it in place, and it never expires.
  */
+import { readStringList, writeStringList, type PreferencesPort } from '../../../platform/ports';
 import type { Logger } from '../../../shared/log';
 import type { PlacesData } from '../../../shared/models';
 
 export const PLACES_KEY = 'findplace';
-
-/** What the cache needs of the device's key-value preferences. */
-export interface PreferencesStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
 
 /** The place lists a screen shows: titles and records, index for index. */
 export interface PlaceLists {
@@ -61,34 +56,24 @@ export function usableRecords(records: readonly string[] | null): records is rea
 
 export class PlacesCache {
   constructor(
-    private readonly prefs: PreferencesStore,
+    private readonly prefs: PreferencesPort,
     private readonly log: Logger,
   ) {}
 
   /** `getLocalStorage`: the stored records, or null when none are stored or the value is unreadable. */
   async getLocalStorage(): Promise<string[] | null> {
-    let text: string | null;
     try {
-      text = await this.prefs.get(PLACES_KEY);
+      return await readStringList(this.prefs, PLACES_KEY);
     } catch (e) {
       this.log.warn('places cache unreadable', { error: e instanceof Error ? e.message : String(e) });
       return null;
     }
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
-    } catch {
-      // falls through: a damaged value is as good as none
-    }
-    this.log.warn('places cache is not a list of texts');
-    return null;
   }
 
   /** `setLocalStorage`: the records replace what is stored. A failed write is only logged. */
   async setLocalStorage(records: readonly string[]): Promise<void> {
     try {
-      await this.prefs.set(PLACES_KEY, JSON.stringify(records));
+      await writeStringList(this.prefs, PLACES_KEY, records);
     } catch (e) {
       this.log.warn('places cache not written', { error: e instanceof Error ? e.message : String(e) });
     }

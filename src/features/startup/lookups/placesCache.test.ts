@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { Logger, memorySink } from '../../../shared/log';
-import { PLACES_KEY, PlacesCache, type PreferencesStore } from './PlacesCache';
+import type { PreferencesPort } from '../../../platform/ports';
+import { PLACES_KEY, PlacesCache } from './PlacesCache';
 
 function memoryPrefs(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
-  const prefs: PreferencesStore & { values: Map<string, string>; failWrites: boolean } = {
+  const prefs: PreferencesPort & { values: Map<string, string>; failWrites: boolean } = {
     values,
     failWrites: false,
     get: async (key) => values.get(key) ?? null,
@@ -12,11 +13,12 @@ function memoryPrefs(initial: Record<string, string> = {}) {
       if (prefs.failWrites) throw new Error('disk full');
       values.set(key, value);
     },
+    remove: async (key) => void values.delete(key),
   };
   return prefs;
 }
 
-const cacheOf = (prefs: PreferencesStore) => {
+const cacheOf = (prefs: PreferencesPort) => {
   const { sink, lines } = memorySink();
   return { cache: new PlacesCache(prefs, new Logger(sink)), lines };
 };
