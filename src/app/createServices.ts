@@ -68,6 +68,10 @@ export function createServices(platform: Platform, config: BuildConfig): Service
   holder.root.onRoute((spec) => {
     if (spec.name) platform.analytics.screenView(spec.name);
   });
-  link.setSessionReset(({ destroyClient }) => services.sessionReset({ destroyClient }));
+  link.setSessionReset(({ destroyClient, manager }) =>
+    services.sessionReset(manager ? { destroyClient, manager } : { destroyClient }),
+  );
+  // The one no-internet page of every request that waits with it and brings none of its own.
+  link.setNoInternetPage(() => services.root.push(route('InternetDisconnect', {})));
   return services;
 }

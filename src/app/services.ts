@@ -7,6 +7,7 @@ import type { BuildConfig } from './buildConfig';
 import type { Clock } from '../shared/clock';
 import type { Logger } from '../shared/log';
 import type { Link } from '../link/link';
+import type { SessionResetStore } from '../link/sessionReset';
 import type { StorePool } from '../store/pool';
 import type { DBManager } from '../store/dbManager';
 import type { Navigator, ScreenFactory } from '../nav/navigator';
@@ -34,7 +35,7 @@ export interface Services {
   /** Removes every route of the root navigator (disposing each screen) and opens a new splash. */
   restartAtSplash(): void;
   /** Delete the main database, optionally destroy the client, restart at the splash. */
-  sessionReset(options: { destroyClient: boolean; manager?: DBManager }): void;
+  sessionReset(options: { destroyClient: boolean; manager?: SessionResetStore }): void;
 }
 
 /** What a screen controller is constructed with, besides its own arguments. */

@@ -96,11 +96,23 @@ describe('the client and its wrapper', () => {
     expect(link.clientCount).toBe(1);
   });
 
-  test('destroyClient with no client creates one and destroys it', async () => {
-    const { link } = await openBed();
-    link.destroyClient();
-    expect(link.clientCount).toBe(1);
+  test.each([
+    ['destroyClient', (link: Link) => link.destroyClient()],
+    ['disconnectClient', (link: Link) => link.disconnectClient()],
+    ['teardown', (link: Link) => link.teardown()],
+  ])('%s with no client makes none', async (_name, run) => {
+    const { link, peer } = await openBed();
+    run(link);
+    expect(link.clientCount).toBe(0);
     expect(link.currentClientId).toBeNull();
+    expect(peer.connectionCount()).toBe(0);
+  });
+
+  test('the splash reset keeps its steps: with no client it makes one to tear down, then a fresh one', async () => {
+    const { link } = await openBed();
+    link.resetClient();
+    expect(link.clientCount).toBe(3);
+    expect(link.currentClientId).not.toBeNull();
   });
 
   test('the splash reset leaves a fresh connected client that has dropped every old subscription', async () => {
@@ -122,11 +134,12 @@ describe('the client and its wrapper', () => {
     expect(peer.connectionCount()).toBe(1);
   });
 
-  test('teardown leaves no client behind', async () => {
+  test('teardown leaves no client behind and makes none for it', async () => {
     const { link, peer } = await openBed();
     link.wrapper().connectSocket();
     link.teardown();
     expect(link.currentClientId).toBeNull();
+    expect(link.clientCount).toBe(1);
     await until(() => peer.connectionCount() === 0, 'every connection to close');
   });
 });

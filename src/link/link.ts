@@ -9,6 +9,10 @@ import type { Logger } from '../shared/log';
 import type { ActionDef } from './actions';
 import { decodeReply } from './decode';
 import { ActionRequest, type RequestHooks } from './request';
+import type { SessionResetStore } from './sessionReset';
+import { PendingReply } from './pending';
+
+export { PendingReply };
 
 type RawListener = (...args: unknown[]) => void;
 
@@ -20,14 +24,13 @@ export interface LinkDeps {
   platform: PlatformInfoPort;
 }
 
-export type SessionResetFn = (opts: { destroyClient: boolean }) => void;
+export type SessionResetFn = (opts: { destroyClient: boolean; manager?: SessionResetStore }) => void;
 
-/** A request waiting for its reply on one event. */
-export interface PendingReply {
-  /** The action whose echo it waits for; null for the one message without "action". */
-  readonly action: string | null;
-  /** Its one reply (already taken off the waiting list). */
-  deliver(text: string): void;
+/** What an acknowledgement id stands for until it is delivered or dropped. */
+interface AckTarget {
+  entry: ClientEntry;
+  event: string;
+  pending: PendingReply;
 }
 
 class EventChannel {
@@ -42,6 +45,8 @@ class ClientEntry {
   readonly channels = new Map<string, EventChannel>();
   /** Handlers registered on the raw client, one Set per event. */
   readonly subscribed = new Map<string, Set<RawListener>>();
+  /** Rounds with a copy in the client's send buffer (sent while not connected). */
+  readonly buffered = new Set<PendingReply>();
   dead = false;
   constructor(
     readonly client: SocketClient,
@@ -117,8 +122,15 @@ export class Link {
   private readonly log: Logger;
   private created = 0;
   private sessionReset: SessionResetFn | undefined;
-  /** Which round of waiting a request is in, so an acknowledgement of an earlier round is dropped. */
-  private readonly rounds = new WeakMap<PendingReply, number>();
+  private noInternetPage: (() => Promise<unknown>) | undefined;
+  /**
+   * The acknowledgement handed to the client holds only an id: the request, its hooks and its
+   * screen are reachable from here alone, and this map lets go of them on delivery, on dispose
+   * and when the client is destroyed, also when the backend answers by emit and the
+   * acknowledgement never comes.
+   */
+  private readonly acks = new Map<number, AckTarget>();
+  private nextAck = 1;
 
   /** The registry key: the server address followed by the namespace. */
   private readonly key: string;
@@ -132,8 +144,13 @@ export class Link {
     return new SocketIONodeJs(this);
   }
 
-  request(def: ActionDef, hooks: RequestHooks): ActionRequest {
-    return new ActionRequest(def, hooks, this, this.deps.clock, this.log);
+  request<D extends ActionDef>(def: D, hooks: RequestHooks<D>): ActionRequest {
+    return new ActionRequest(def, hooks, this, this.deps.clock, this.log, this.noInternetPage);
+  }
+
+  /** The no-internet page of every *no-internet page* request that brings none of its own. */
+  setNoInternetPage(open: () => Promise<unknown>): void {
+    this.noInternetPage = open;
   }
 
   /**
@@ -168,18 +185,18 @@ export class Link {
     );
   }
 
-  /** Connect, then destroy, on one wrapper: the next connectSocket() anywhere makes a new client. */
+  /**
+   * Destroys the process's client, so the next connectSocket() anywhere makes a new one. With no
+   * client there is nothing to do: no client is made just to be destroyed.
+   */
   destroyClient(): void {
-    const w = this.wrapper();
-    w.connectSocket();
-    w.destroySocket();
+    const entry = this.registry.get(this.key);
+    if (entry) this.destroyEntry(entry);
   }
 
-  /** Connect, then disconnect the client without destroying it (a shell closing). */
+  /** Disconnects the client without destroying it (a shell closing); only a client that exists. */
   disconnectClient(): void {
-    const w = this.wrapper();
-    w.connectSocket();
-    w.client?.disconnect();
+    this.registry.get(this.key)?.client.disconnect();
   }
 
   /**
@@ -187,14 +204,21 @@ export class Link {
    * the splash goes on with a freshly made, connected client whose only listener is "socket_info".
    */
   resetClient(): void {
-    this.teardown();
+    this.splashTeardown();
     this.wrapper().connectSocket();
   }
 
-  /** The shell's exit: destroy the client, then unsubscribe all, disconnect and destroy the next one. */
+  /** The shell's exit: the client that exists is destroyed, and no other is made for it. */
   teardown(): void {
     this.destroyClient();
+  }
+
+  /** The splash's steps: destroy the client, then unsubscribe all, disconnect and destroy the next one. */
+  private splashTeardown(): void {
     let w = this.wrapper();
+    w.connectSocket();
+    w.destroySocket();
+    w = this.wrapper();
     w.connectSocket();
     w.entry().unsubscribeAll();
     w = this.wrapper();
@@ -212,7 +236,7 @@ export class Link {
   }
 
   /** @internal Run by a request whose reply rejected the session. */
-  runSessionReset(opts: { destroyClient: boolean }): void {
+  runSessionReset(opts: { destroyClient: boolean; manager?: SessionResetStore }): void {
     if (!this.sessionReset) {
       this.log.error('session rejected but no session reset is wired');
       return;
@@ -230,6 +254,11 @@ export class Link {
     return this.registry.get(this.key)?.client.id ?? null;
   }
 
+  /** Test hook: acknowledgements the link still holds a request for. */
+  get heldAcks(): number {
+    return this.acks.size;
+  }
+
   /** Test hook: requests waiting on `event` of the current client. */
   pendingCount(event: string): number {
     return this.registry.get(this.key)?.channels.get(event)?.pending.length ?? 0;
@@ -240,8 +269,17 @@ export class Link {
     // (1) get or create the client of (address, "/") with the empty query.
     let entry = this.registry.get(this.key);
     if (!entry) {
-      const client = this.deps.sockets.create(this.deps.url, { query: '', onStatus: this._socketStatus });
+      const holder: { entry?: ClientEntry } = {};
+      const client = this.deps.sockets.create(this.deps.url, {
+        query: '',
+        onStatus: (status) => {
+          this._socketStatus(status);
+          // The client has sent what it buffered while it was not connected.
+          if (status === 'connect') holder.entry?.buffered.clear();
+        },
+      });
       entry = new ClientEntry(client, this.key);
+      holder.entry = entry;
       this.registry.set(this.key, entry);
       this.created++;
     }
@@ -259,6 +297,12 @@ export class Link {
     entry.dead = true;
     if (this.registry.get(entry.key) === entry) this.registry.delete(entry.key);
     entry.unsubscribeAll();
+    entry.buffered.clear();
+    for (const [id, target] of this.acks)
+      if (target.entry === entry) {
+        this.acks.delete(id);
+        target.pending.acks.delete(id);
+      }
     entry.client.disconnect();
   }
 
@@ -266,25 +310,60 @@ export class Link {
   subscribeReply(w: SocketIONodeJs, event: string, pending: PendingReply): void {
     const channel = this.channel(w.entry(), event);
     if (channel.pending.includes(pending)) return;
-    this.rounds.set(pending, (this.rounds.get(pending) ?? 0) + 1);
     channel.pending.push(pending);
   }
 
-  /** @internal Send step 7: the text goes out with the request's acknowledgement. */
+  /**
+   * @internal Send step 7: the text goes out with the request's acknowledgement. While the client
+   * is not connected the client buffers what is sent and delivers it all on reconnect; a round
+   * whose earlier copy still waits there is not queued again, so an outage of minutes delivers
+   * one copy, not one per resend.
+   */
   sendText(w: SocketIONodeJs, event: string, text: string, pending: PendingReply): void {
     const entry = w.entry();
-    const round = this.rounds.get(pending);
-    entry.client.emitWithAck(event, text, (...args: unknown[]) =>
-      this.onAck(entry, event, pending, round, args),
-    );
+    if (!entry.client.connected) {
+      if (entry.buffered.has(pending)) {
+        this.log.debug('resend not queued: the earlier copy has not left yet', {
+          event,
+          action: pending.action,
+        });
+        return;
+      }
+      entry.buffered.add(pending);
+    }
+    const id = this.nextAck++;
+    this.acks.set(id, { entry, event, pending });
+    pending.acks.add(id);
+    entry.client.emitWithAck(event, text, (...args: unknown[]) => this.onAck(id, args));
   }
 
-  /** @internal A request that goes away stops waiting. Never creates a client just for that. */
-  unsubscribeReply(event: string, pending: PendingReply): void {
-    const channel = this.registry.get(this.key)?.channels.get(event);
+  /** @internal A round that goes away stops waiting and lets go of its acknowledgements. */
+  dropPending(event: string, pending: PendingReply): void {
+    this.releaseAcks(pending);
+    const entry = this.registry.get(this.key);
+    if (!entry) return;
+    entry.buffered.delete(pending);
+    const channel = entry.channels.get(event);
     if (!channel) return;
     const i = channel.pending.indexOf(pending);
     if (i >= 0) channel.pending.splice(i, 1);
+  }
+
+  private releaseAcks(pending: PendingReply): void {
+    for (const id of pending.acks) this.acks.delete(id);
+    pending.acks.clear();
+  }
+
+  /** Hands a round its one reply: off the waiting list, its acknowledgements let go. */
+  private deliver(
+    entry: ClientEntry,
+    pending: PendingReply,
+    text: string,
+    envelope: Record<string, unknown> | null,
+  ): void {
+    this.releaseAcks(pending);
+    entry.buffered.delete(pending);
+    pending.deliver(text, envelope);
   }
 
   private channel(entry: ClientEntry, event: string): EventChannel {
@@ -300,28 +379,24 @@ export class Link {
     return channel;
   }
 
-  private onAck(
-    entry: ClientEntry,
-    event: string,
-    pending: PendingReply,
-    round: number | undefined,
-    args: unknown[],
-  ): void {
-    if (entry.dead) {
-      this.log.debug('acknowledgement from a destroyed client ignored', { event, action: pending.action });
+  private onAck(id: number, args: unknown[]): void {
+    const target = this.acks.get(id);
+    if (!target) {
+      // Its round was answered, disposed, replaced by a new press, or its client destroyed.
+      this.log.debug('acknowledgement after the reply was handled dropped', { ack: id });
       return;
     }
+    this.acks.delete(id);
+    const { entry, event, pending } = target;
     const channel = entry.channels.get(event);
     const i = channel ? channel.pending.indexOf(pending) : -1;
-    if (!channel || i < 0 || this.rounds.get(pending) !== round) {
-      this.log.debug('acknowledgement after the reply was handled dropped', {
-        event,
-        action: pending.action,
-      });
+    if (entry.dead || !channel || i < 0) {
+      this.releaseAcks(pending);
       return;
     }
     channel.pending.splice(i, 1);
-    pending.deliver(argText(args));
+    const text = argText(args);
+    this.deliver(entry, pending, text, decodeReply(text));
   }
 
   /**
@@ -341,14 +416,15 @@ export class Link {
           : -1
         : channel.pending.findIndex((p) => p.action === echo);
     const target = i >= 0 ? channel.pending.splice(i, 1)[0] : undefined;
-    target?.deliver(text);
+    // The envelope decoded here is the one the request uses: a reply is decoded once.
+    if (target) this.deliver(entry, target, text, envelope);
     // The reply may have reset the session and destroyed this client.
     if (entry.dead) return;
     for (const listener of [...channel.listeners]) {
       try {
         listener(text);
       } catch (e) {
-        this.log.error('listener failed', { event, error: e });
+        this.log.caught('listener failed', e, { event });
       }
     }
     if (!target && channel.listeners.size === 0)

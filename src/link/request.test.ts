@@ -51,6 +51,7 @@ function track(bed: LinkBed, action: ActionDef, hooks: Partial<RequestHooks> = {
 describe('resend timers', () => {
   test('two-send form: the second send stops the spinner, there is no third, a late reply is still handled', async () => {
     const bed = await openBed();
+    await bed.online();
     bed.peer.handle('get_trucks', () => ({ action: 'get_trucks', status: 'ok' }));
     bed.peer.script('get_trucks', { silentFirst: 1, delayMs: 30 });
     const t = track(bed, def({ kind: 'atMost', n: 2, seconds: 15 }));
@@ -68,6 +69,7 @@ describe('resend timers', () => {
 
   test('"get_simple_info" without a reply: four sends 15 s apart, then silence, the flag still set', async () => {
     const bed = await openBed();
+    await bed.online();
     const t = track(bed, get_simple_info);
     t.request.send();
     for (let i = 0; i < 8; i++) await bed.clock.advance(15_000);
@@ -92,6 +94,7 @@ describe('resend timers', () => {
 
   test('resends while waiting: no limit until the reply, nothing after it', async () => {
     const bed = await openBed();
+    await bed.online();
     const t = track(bed, def({ kind: 'resendWhileWaiting', seconds: 10 }));
     t.request.send();
     for (let i = 0; i < 5; i++) await bed.clock.advance(10_000);
@@ -169,6 +172,7 @@ describe('resend timers', () => {
 
   test('values are read at every send, so a resend carries the current ones', async () => {
     const bed = await openBed();
+    await bed.online();
     let token = 'first-token';
     const request = bed.link.request(def({ kind: 'resendWhileWaiting', seconds: 5 }), {
       values: () => ({ user_id: '1001', SecretToken: token }),

@@ -4,9 +4,11 @@
  */
 import type { Clock, TimerHandle } from '../shared/clock';
 import type { Logger } from '../shared/log';
-import type { ActionDef, TimerSpec } from './actions';
-import type { Link, PendingReply } from './link';
-import { buildActionMessage, type Member, type MemberValue } from './message';
+import type { ActionDef, ActionValues, TimerSpec } from './actions';
+import type { Link } from './link';
+import { PendingReply } from './pending';
+import { buildActionMessage, checkFinishedText, type Member, type MemberValue } from './message';
+import type { SessionResetStore } from './sessionReset';
 
 export interface Reply {
   envelope: Record<string, unknown>;
@@ -31,12 +33,85 @@ export function flagCell(initial = false): FlagCell {
   };
 }
 
-export interface RequestHooks {
-  /** The member values, read at every send so that a resend carries current values. */
-  values(): Record<string, MemberValue>;
+/**
+ * A send counter shared by a group of requests: every send of the group adds one, the
+ * *at most N sends* timers of the group read it, and a reply of the group resets it (except the
+ * replies of requests that say `keepsCounter`).
+ */
+export interface SendCounter {
+  get(): number;
+  set(value: number): void;
+}
+
+export function sendCounter(): SendCounter {
+  let value = 0;
+  return {
+    get: () => value,
+    set: (v) => {
+      value = v;
+    },
+  };
+}
+
+/**
+ * A waiting flag that belongs to a screen class rather than one screen: every open instance
+ * redraws when it changes, also one that opened while an older instance still waited.
+ */
+export class SharedFlag implements FlagCell {
+  private value = false;
+  private readonly listeners = new Set<(value: boolean) => void>();
+
+  get(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const l of [...this.listeners]) l(value);
+  }
+
+  subscribe(listener: (value: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export type OwnedFlag = FlagCell & { readonly owned: boolean; release(): void };
+
+/**
+ * A screen's view of a shared flag that remembers whether this screen set it. Given to
+ * `Controller.request`, it is released when the screen is disposed, so a wait a closed page
+ * started never blocks the next one.
+ */
+export function ownedFlag(flag: SharedFlag): OwnedFlag {
+  let owned = false;
+  return {
+    get: () => flag.get(),
+    set(value) {
+      flag.set(value);
+      owned = value;
+    },
+    get owned() {
+      return owned;
+    },
+    /** The holder goes away: a wait it started ends with it. */
+    release() {
+      if (owned) flag.set(false);
+      owned = false;
+    },
+  };
+}
+
+/** Hooks every request may have. */
+export interface CommonHooks {
   /** Not called for a reply that does not decode, nor when the session reset ran instead. */
   onReply(reply: Reply): void;
   flag?: FlagCell;
+  /** A counter shared with other requests; without it the request counts alone. */
+  counter?: SendCounter;
+  /** This request's replies leave the shared counter as it is. */
+  keepsCounter?: boolean;
   onWaitingChange?(waiting: boolean): void;
   /** *retry dialog* kind: the timer fired while still waiting. */
   onRetryDialog?(): void;
@@ -46,28 +121,66 @@ export interface RequestHooks {
   openNoInternet?(): Promise<unknown>;
   /** The analytics event recorded after the text went out. */
   analytics?(): void;
+  /** Record the analytics event also when the send failed ("recorded all the same"). */
+  analyticsAlways?: boolean;
+  /**
+   * A press after the wait ended sends in the same round, so a late reply to an earlier send
+   * still counts (for requests whose own rules say so).
+   */
+  pressKeepsRound?: boolean;
+  /** The screen's own store manager, for a session reset that must use it. */
+  manager?(): SessionResetStore;
 }
+
+/** The member values, or the whole text of a finished request; read at every send. */
+type TextHooks<D> = D extends { finished: true }
+  ? { text(): string; values?: never }
+  : { values(): ActionValues<D> };
+
+/** The timer kinds that need a screen's part say so by type. */
+type TimerHooks<T> = T extends { kind: 'retryDialog' }
+  ? { onRetryDialog(): void }
+  : T extends { kind: 'toastSpinnerOff' }
+    ? { onToast(): void }
+    : unknown;
+
+export type RequestHooks<D extends ActionDef = ActionDef> = CommonHooks &
+  TextHooks<D> &
+  TimerHooks<D['timer']>;
+
+/** What the request reads of its hooks, whatever its definition. */
+type AnyHooks = CommonHooks & { values?(): Record<string, MemberValue>; text?(): string };
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 export class ActionRequest {
-  private counter = 0;
   private readonly timers = new Set<TimerHandle>();
   private disposed = false;
   private readonly flag: FlagCell;
-  private readonly pending: PendingReply;
+  private readonly counter: SendCounter;
+  private readonly hooks: AnyHooks;
+  /** The round of waiting: a press after the wait ended starts a new one, so the old one's replies are dropped. */
+  private pending: PendingReply;
+  /** From a send until its reply, or until the timer kind ends the wait. */
+  private inWait = false;
+  private sentOnce = false;
+  private readonly disposeListeners: (() => void)[] = [];
 
   constructor(
     private readonly def: ActionDef,
-    private readonly hooks: RequestHooks,
+    hooks: RequestHooks<ActionDef>,
     private readonly link: Link,
     private readonly clock: Clock,
     private readonly log: Logger,
+    /** Used when the hooks bring no no-internet page of their own. */
+    private readonly defaultNoInternet?: () => Promise<unknown>,
   ) {
+    this.hooks = hooks;
     this.flag = hooks.flag ?? flagCell();
-    this.pending = { action: def.action, deliver: (text) => this.handleReply(text) };
+    this.counter = hooks.counter ?? sendCounter();
+    this.pending = this.newPending();
   }
 
   get waiting(): boolean {
@@ -76,49 +189,108 @@ export class ActionRequest {
 
   /** Sends since the last reply (counted for the *at most N sends* kind). */
   get sendCount(): number {
-    return this.counter;
+    return this.counter.get();
   }
 
+  /**
+   * A press. While the request still waits this sends it again in the same round; once nothing
+   * waits (a reply came, or the timer kind ended the wait) it starts a new round, and only a
+   * reply to the new round counts: acknowledgements of the earlier sends are dropped.
+   * Replies by emit carry nothing that tells the rounds apart; the earliest waiting request of
+   * the action takes them.
+   */
   send(): void {
     if (this.disposed) return;
-    const { def } = this;
-    const timer = def.timer;
-    if (timer.kind === 'atMost') this.counter++;
-    this.setWaiting(true);
-    if (timer.kind !== 'none') this.startTimer(timer.seconds * 1000);
-    if (timer.kind === 'atMost' && (timer.lastClears ?? timer.n === 2) && this.counter >= timer.n) {
-      // The last allowed send stops the spinner before its text goes out; a late reply is still handled.
-      this.setWaiting(false);
-    }
-    try {
-      const w = this.link.wrapper();
-      w.connectSocket();
-      const text = buildActionMessage(def.action, this.members(), def.numbers);
-      this.link.subscribeReply(w, def.event, this.pending);
-      this.link.sendText(w, def.event, text, this.pending);
-      this.hooks.analytics?.();
-    } catch (e) {
-      // The flag stays set: the timer decides what happens next.
-      this.log.warn('send failed', { action: def.action, error: describe(e) });
-    }
+    if (this.sentOnce && !this.inWait && !this.hooks.pressKeepsRound) this.newRound();
+    this.sentOnce = true;
+    this.transmit();
   }
 
   /** Cancels the timers and stops waiting for the reply: nothing of a closed screen keeps running. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const handle of this.timers) this.clock.clear(handle);
-    this.timers.clear();
-    this.link.unsubscribeReply(this.def.event, this.pending);
+    this.inWait = false;
+    this.cancelTimers();
+    this.link.dropPending(this.def.event, this.pending);
+    for (const fn of this.disposeListeners.splice(0)) fn();
   }
 
-  private members(): Member[] {
-    const values = this.hooks.values();
-    return this.def.members.map((name) => {
+  /** Runs `fn` once when the request is disposed. */
+  whenDisposed(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.disposeListeners.push(fn);
+  }
+
+  private newPending(): PendingReply {
+    return new PendingReply(this.def.action, (text, envelope) => this.handleReply(text, envelope));
+  }
+
+  private newRound(): void {
+    this.cancelTimers();
+    this.link.dropPending(this.def.event, this.pending);
+    this.pending = this.newPending();
+  }
+
+  private cancelTimers(): void {
+    for (const handle of this.timers) this.clock.clear(handle);
+    this.timers.clear();
+  }
+
+  /** Steps 1 to 8 of a send; also every resend of the timer. */
+  private transmit(): void {
+    const { def } = this;
+    const timer = def.timer;
+    this.inWait = true;
+    if (timer.kind === 'atMost') this.counter.set(this.counter.get() + 1);
+    this.setWaiting(true);
+    if (timer.kind !== 'none') this.startTimer(timer.seconds * 1000);
+    if (timer.kind === 'atMost' && this.counter.get() >= clearFrom(timer)) {
+      // The last allowed send stops the spinner before its text goes out; a late reply is still handled.
+      this.setWaiting(false);
+    }
+    let sent = false;
+    try {
+      const w = this.link.wrapper();
+      w.connectSocket();
+      const text = this.text();
+      this.link.subscribeReply(w, def.event, this.pending);
+      this.link.sendText(w, def.event, text, this.pending);
+      sent = true;
+    } catch (e) {
+      // The flag stays set: the timer decides what happens next.
+      this.log.warn('send failed', { action: def.action, error: describe(e) });
+    }
+    if (sent || this.hooks.analyticsAlways) {
+      try {
+        this.hooks.analytics?.();
+      } catch (e) {
+        this.log.warn('analytics event failed', { action: def.action, error: describe(e) });
+      }
+    }
+  }
+
+  private text(): string {
+    const { def, hooks } = this;
+    if (def.finished) {
+      const text = hooks.text?.() ?? '';
+      try {
+        checkFinishedText(text, def.action);
+      } catch (e) {
+        this.log.warn('finished text refused', { action: def.action, error: describe(e) });
+        throw e;
+      }
+      return text;
+    }
+    const values = hooks.values?.() ?? {};
+    const members: Member[] = def.members.map((name) => {
       const value = values[name];
       if (value === undefined) throw new Error(`no value for member "${name}"`);
       return [name, value] as const;
     });
+    return buildActionMessage(def.action, members, def.kinds ?? [], (note, member) =>
+      this.log.warn(note, { action: def.action, member }),
+    );
   }
 
   private setWaiting(waiting: boolean): void {
@@ -126,7 +298,7 @@ export class ActionRequest {
     try {
       this.hooks.onWaitingChange?.(waiting);
     } catch (e) {
-      this.log.error('waiting change handler failed', { action: this.def.action, error: describe(e) });
+      this.log.caught('waiting change handler failed', e, { action: this.def.action });
     }
   }
 
@@ -144,21 +316,26 @@ export class ActionRequest {
     try {
       switch (timer.kind) {
         case 'resendWhileWaiting':
-          this.send();
+          this.transmit();
           return;
         case 'atMost':
-          if (this.counter < timer.n) this.send();
+          if (this.counter.get() < timer.n) this.transmit();
+          else this.inWait = false;
           return;
         case 'retryDialog':
+          this.inWait = false;
           this.hooks.onRetryDialog?.();
           return;
         case 'noInternet':
+          this.inWait = false;
           this.openNoInternet();
           return;
         case 'spinnerOff':
+          this.inWait = false;
           this.setWaiting(false);
           return;
         case 'toastSpinnerOff':
+          this.inWait = false;
           this.hooks.onToast?.();
           this.setWaiting(false);
           return;
@@ -166,12 +343,12 @@ export class ActionRequest {
           return;
       }
     } catch (e) {
-      this.log.error('timer handler failed', { action: this.def.action, error: describe(e) });
+      this.log.caught('timer handler failed', e, { action: this.def.action });
     }
   }
 
   private openNoInternet(): void {
-    const page = this.hooks.openNoInternet?.();
+    const page = this.hooks.openNoInternet ? this.hooks.openNoInternet() : this.defaultNoInternet?.();
     if (!page) {
       this.log.warn('no no-internet page to open', { action: this.def.action });
       return;
@@ -185,14 +362,14 @@ export class ActionRequest {
     );
   }
 
-  private handleReply(text: string): void {
+  private handleReply(text: string, envelope: Record<string, unknown> | null): void {
     if (this.disposed) return;
     const { def } = this;
-    // The dispatcher has already taken this request off the event: later replies, for instance
+    // The dispatcher has already taken this round off the event: later replies, for instance
     // to a resent copy, do not reach it.
-    this.counter = 0;
+    this.inWait = false;
+    if (!this.hooks.keepsCounter) this.counter.set(0);
     this.setWaiting(false);
-    const envelope = this.link.decode(text);
     if (!envelope) {
       this.log.warn('reply dropped: not a JSON object', { action: def.action });
       return;
@@ -205,16 +382,32 @@ export class ActionRequest {
         action: def.action,
         status: typeof status === 'string' ? status.slice(0, 40) : typeof status,
       });
-    if (!ok && def.reset !== 'none' && this.link.isAuthError(envelope)) {
+    if (this.resets(envelope, ok)) {
       this.log.info('session rejected: reset', { action: def.action });
-      this.link.runSessionReset({ destroyClient: def.reset === 'destroyClient' });
+      this.link.runSessionReset({
+        destroyClient: def.reset === 'destroyClient',
+        ...(this.hooks.manager ? { manager: this.hooks.manager() } : {}),
+      });
       return;
     }
     try {
       this.hooks.onReply({ envelope, ok, text });
     } catch (e) {
       // A reply the screen cannot use is dropped; it never breaks the connection's dispatch.
-      this.log.error('reply handler failed', { action: def.action, error: describe(e) });
+      this.log.caught('reply handler failed', e, { action: def.action });
     }
   }
+
+  private resets(envelope: Record<string, unknown>, ok: boolean): boolean {
+    const { def } = this;
+    if (def.reset === 'none') return false;
+    if (def.resetWhen !== 'first' && ok) return false;
+    if (def.resetNeedsEcho && envelope['action'] !== def.action) return false;
+    return this.link.isAuthError(envelope);
+  }
+}
+
+function clearFrom(timer: Extract<TimerSpec, { kind: 'atMost' }>): number {
+  if (timer.clearFrom !== undefined) return timer.clearFrom;
+  return (timer.lastClears ?? timer.n === 2) ? timer.n : Number.POSITIVE_INFINITY;
 }

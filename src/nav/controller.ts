@@ -1,4 +1,17 @@
 import { TimerBag, type Clock } from '../shared/clock';
+import type { ActionDef } from '../link/actions';
+import type { ActionRequest, RequestHooks } from '../link/request';
+
+/** What makes requests: the link. */
+export interface RequestMaker {
+  request<D extends ActionDef>(def: D, hooks: RequestHooks<D>): ActionRequest;
+}
+
+/** What a controller is built on: the clock, and the link its requests go through. */
+export interface ControllerEnv {
+  readonly clock: Clock;
+  readonly link: RequestMaker;
+}
 
 export type Listener = () => void;
 
@@ -20,10 +33,39 @@ export abstract class Controller<S> implements ScreenController {
   protected readonly timers: TimerBag;
   private disposers: (() => void)[] = [];
   private isDisposedFlag = false;
+  private readonly link: RequestMaker | undefined;
+  /** Requests of this screen not yet disposed: dispose ends every one of them. */
+  private readonly requests = new Set<ActionRequest>();
 
-  protected constructor(initial: S, clock: Clock) {
+  /** Given the services (clock and link), the controller can own requests (`request`). */
+  protected constructor(initial: S, env: Clock | ControllerEnv) {
     this.state = initial;
-    this.timers = new TimerBag(clock);
+    const isEnv = 'link' in env;
+    this.timers = new TimerBag(isEnv ? env.clock : env);
+    this.link = isEnv ? env.link : undefined;
+  }
+
+  /**
+   * A request owned by this screen: disposing the screen disposes it (its timers, its wait, its
+   * held acknowledgements), and a shared flag it was given as an owned flag is released with it,
+   * so no dispose line of the screen's own can be forgotten.
+   */
+  protected request<D extends ActionDef>(def: D, hooks: RequestHooks<D>): ActionRequest {
+    if (!this.link) throw new Error('a controller built without the link makes no requests');
+    const request = this.link.request(def, hooks);
+    const flag = hooks.flag as { release?: () => void } | undefined;
+    if (this.isDisposedFlag) {
+      request.dispose();
+      flag?.release?.();
+      return request;
+    }
+    this.requests.add(request);
+    request.whenDisposed(() => {
+      this.requests.delete(request);
+      // Released after the request no longer waits, also when the screen replaced it itself.
+      if (this.isDisposedFlag) flag?.release?.();
+    });
+    return request;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -46,6 +88,7 @@ export abstract class Controller<S> implements ScreenController {
     if (this.isDisposedFlag) return;
     this.isDisposedFlag = true;
     this.timers.dispose();
+    for (const r of [...this.requests]) r.dispose();
     for (const d of this.disposers.splice(0)) {
       try {
         d();

@@ -52,9 +52,20 @@ export function redactValue(value: unknown, depth = 0): unknown {
   return value;
 }
 
+/** Where caught errors go besides the log (crash reporting); the stack comes with them. */
+export type CaughtReporter = (error: unknown, stack: string | undefined) => void;
+
+/** The stack of a thrown value: its own for an Error, else one taken where it was caught. */
+export function stackOf(error: unknown): string | undefined {
+  if (error instanceof Error) return error.stack;
+  return new Error(`non-Error thrown: ${String(error)}`).stack;
+}
+
 export class Logger {
   /** Live secrets (the current token, a typed password) are also masked wherever they appear. */
   private readonly secrets = new Set<string>();
+  /** Shared by the logger and all its children, like the secrets. */
+  private readonly reporting: { report?: CaughtReporter } = {};
   constructor(
     private readonly sink: LogSink,
     private readonly scope = '',
@@ -63,7 +74,25 @@ export class Logger {
   child(scope: string): Logger {
     const child = new Logger(this.sink, this.scope ? `${this.scope}/${scope}` : scope);
     (child as unknown as { secrets: Set<string> }).secrets = this.secrets;
+    (child as unknown as { reporting: { report?: CaughtReporter } }).reporting = this.reporting;
     return child;
+  }
+
+  /** Caught errors (reply handlers, screen start and dispose, listeners) go here as well. */
+  setCaughtReporter(report: CaughtReporter): void {
+    this.reporting.report = report;
+  }
+
+  /** An error caught and dropped so the app goes on: logged, and sent to crash reporting. */
+  caught(msg: string, error: unknown, data?: Record<string, unknown>): void {
+    this.write('error', msg, data === undefined ? { error } : { ...data, error });
+    const report = this.reporting.report;
+    if (!report) return;
+    try {
+      report(error, stackOf(error));
+    } catch {
+      // reporting must never break the caller
+    }
   }
 
   addSecret(value: string): void {

@@ -14,6 +14,11 @@ export interface LinkBed {
   lines: string[];
   /** Session resets the link asked for. */
   resets: { destroyClient: boolean }[];
+  /**
+   * Connects the client and waits until it is connected. Sends made before that wait in the
+   * client's buffer, where a resend is not queued twice.
+   */
+  online(): Promise<void>;
 }
 
 /** Opens beds on demand; every bed of a test is closed after it. */
@@ -39,7 +44,12 @@ export function linkBeds(): (os?: 'android' | 'ios') => Promise<LinkBed> {
     });
     const resets: { destroyClient: boolean }[] = [];
     link.setSessionReset((opts) => resets.push(opts));
-    const bed = { peer, link, clock, lines, resets };
+    const online = async (): Promise<void> => {
+      const w = link.wrapper();
+      w.connectSocket();
+      await until(() => w.client?.connected === true, 'the client to connect');
+    };
+    const bed = { peer, link, clock, lines, resets, online };
     open.push(bed);
     return bed;
   };

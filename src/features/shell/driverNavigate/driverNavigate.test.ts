@@ -142,8 +142,8 @@ describe('driver shell', () => {
       expect(shell.pagging.list()).toEqual([]);
       expect(dialogs(h)).toEqual([]);
       expect(h.platform.exit.codes).toEqual([0]);
-      // the client was destroyed, and the one after it too: nothing is connected any more
-      expect(h.services.link.clientCount).toBe(before + 1);
+      // the client was destroyed and no other made for the teardown: nothing is connected any more
+      expect(h.services.link.clientCount).toBe(before);
       expect(h.services.link.currentClientId).toBeNull();
       await h.until(() => h.peer.connectionCount() === 0, 'no connection');
     });

@@ -62,7 +62,9 @@ describe('guest shell', () => {
     h.peer.script('check_version', { reply: { action: 'check_version', status: 'ok' }, silentFirst: 2 });
     const { shell } = await openShell(h);
     expect(shell.getSnapshot().versionWaiting).toBe(true);
+    await h.peer.waitForCount('check_version', 1);
     await h.clock.advance(15000);
+    await h.peer.waitForCount('check_version', 2);
     await h.clock.advance(15000);
     await h.until(() => !shell.getSnapshot().versionWaiting, 'third check answered');
     expect(h.peer.messages('check_version')).toEqual([GUEST_VERSION, GUEST_VERSION, GUEST_VERSION]);

@@ -12,7 +12,7 @@ export const get_driver_active_cargos = defineAction({
   event: 'freight',
   action: 'get_driver_active_cargos',
   members: ['SecretToken', 'user_id'],
-  numbers: ['user_id'],
+  kinds: { user_id: 'number' },
   timer: { kind: 'resendWhileWaiting', seconds: 20 },
   success: 'ok',
   echo: true,

@@ -214,6 +214,7 @@ describe('MobileSignInPage', () => {
     expect(h.root.handleBack()).toBe(true);
     expect(h.platform.exit.exited).toBe(true);
     expect(h.services.link.currentClientId).toBeNull();
-    expect(h.services.link.clientCount).toBe(client + 1);
+    // the page's own client is destroyed; none is made for it
+    expect(h.services.link.clientCount).toBe(client);
   });
 });

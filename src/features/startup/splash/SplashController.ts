@@ -40,7 +40,7 @@ export interface SplashState {
 export class SplashController extends Controller<SplashState> {
   private readonly services: Services;
   private db: DBManager | undefined;
-  private request: ActionRequest | undefined;
+  private simpleInfo: ActionRequest | undefined;
   /** The stored-login reads in flight: a second start of them waits for these instead. */
   private reading: Promise<void> | undefined;
   /** The splash has its answer: the sign-in page opened, or a summary reply arrived. */
@@ -82,7 +82,7 @@ export class SplashController extends Controller<SplashState> {
   }
 
   override dispose(): void {
-    this.request?.dispose();
+    this.simpleInfo?.dispose();
     super.dispose();
   }
 
@@ -148,9 +148,9 @@ export class SplashController extends Controller<SplashState> {
   }
 
   get_simple_info_Action(userId: string, token: string): void {
-    this.request?.dispose();
+    this.simpleInfo?.dispose();
     const { session } = this.services;
-    this.request = this.services.link.request(get_simple_info, {
+    this.simpleInfo = this.services.link.request(get_simple_info, {
       values: () => ({
         user_id: session.My_User_Id,
         app_id: session.My_App_Id,
@@ -160,7 +160,7 @@ export class SplashController extends Controller<SplashState> {
       onReply: (reply) => this._onRecive_From_Get_Simple_info(reply),
       onWaitingChange: (waiting) => this.setState({ waiting }),
     });
-    this.request.send();
+    this.simpleInfo.send();
   }
 
   _onRecive_From_Get_Simple_info(reply: Reply): void {

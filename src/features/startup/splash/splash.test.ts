@@ -141,7 +141,8 @@ describe('splash', () => {
     const splash = openSplash();
     await h.clock.advance(4000);
     for (let i = 0; i < 5; i++) {
-      await h.settle();
+      // Each copy has left before the next: a resend while one still waits in the buffer is not queued.
+      if (i < 4) await h.peer.waitForCount('get_simple_info', i + 1);
       await h.clock.advance(15000);
     }
     await h.settle();
