@@ -242,7 +242,8 @@ export class ActionRequest {
     const { def } = this;
     const timer = def.timer;
     this.inWait = true;
-    if (timer.kind === 'atMost') this.counter.set(this.counter.get() + 1);
+    // A request of a group counts on the group's counter whatever its own kind.
+    if (timer.kind === 'atMost' || this.hooks.counter) this.counter.set(this.counter.get() + 1);
     this.setWaiting(true);
     if (timer.kind !== 'none') this.startTimer(timer.seconds * 1000);
     if (timer.kind === 'atMost' && this.counter.get() >= clearFrom(timer)) {

@@ -1,6 +1,12 @@
 import { TimerBag, type Clock } from '../shared/clock';
 import type { ActionDef } from '../link/actions';
-import type { ActionRequest, RequestHooks } from '../link/request';
+import {
+  ownedFlag,
+  type ActionRequest,
+  type OwnedFlag,
+  type RequestHooks,
+  type SharedFlag,
+} from '../link/request';
 
 /** What makes requests: the link. */
 export interface RequestMaker {
@@ -47,25 +53,29 @@ export abstract class Controller<S> implements ScreenController {
 
   /**
    * A request owned by this screen: disposing the screen disposes it (its timers, its wait, its
-   * held acknowledgements), and a shared flag it was given as an owned flag is released with it,
-   * so no dispose line of the screen's own can be forgotten.
+   * held acknowledgements), so no dispose line of the screen's own can be forgotten. A request the
+   * screen disposes itself (to send a fresh one) is let go at once.
    */
   protected request<D extends ActionDef>(def: D, hooks: RequestHooks<D>): ActionRequest {
     if (!this.link) throw new Error('a controller built without the link makes no requests');
     const request = this.link.request(def, hooks);
-    const flag = hooks.flag as { release?: () => void } | undefined;
     if (this.isDisposedFlag) {
       request.dispose();
-      flag?.release?.();
       return request;
     }
     this.requests.add(request);
-    request.whenDisposed(() => {
-      this.requests.delete(request);
-      // Released after the request no longer waits, also when the screen replaced it itself.
-      if (this.isDisposedFlag) flag?.release?.();
-    });
+    request.whenDisposed(() => this.requests.delete(request));
     return request;
+  }
+
+  /**
+   * This screen's hold on a flag shared by the screens of one class: a wait this screen started
+   * ends when it is disposed, so a closed page never blocks the next one.
+   */
+  protected ownFlag(flag: SharedFlag): OwnedFlag {
+    const owned = ownedFlag(flag);
+    this.onDispose(() => owned.release());
+    return owned;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

@@ -76,7 +76,11 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     logLines: platform.logLines,
     settle,
     async delivered() {
-      const client = services.link.wrapper().client;
+      // A wrapper holds the client only after connectSocket(); with no client nothing is in flight.
+      if (services.link.currentClientId === null) return;
+      const w = services.link.wrapper();
+      w.connectSocket();
+      const client = w.client;
       if (!client) return;
       const action = `__delivered_${++markers}`;
       client.emit('__marker', JSON.stringify({ action }));

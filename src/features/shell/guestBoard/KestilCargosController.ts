@@ -68,7 +68,7 @@ export class KestilCargosController extends Controller<KestilCargosState> {
         showProgresMoreCargos: statics.showProgresMoreCargos.get(),
         refresh: 'idle',
       },
-      deps.services.clock,
+      deps.services,
     );
     this.services = deps.services;
     this.statics = statics;
@@ -138,7 +138,7 @@ export class KestilCargosController extends Controller<KestilCargosState> {
     s.flagCargos = 0;
     // A fresh request per first page, so a reload while one is pending keeps one resend timer.
     this.firstPage?.dispose();
-    this.firstPage = this.services.link.request(get_showroom_cargos, {
+    this.firstPage = this.request(get_showroom_cargos, {
       values: () => ({ orderby: 'id', limit: FIRST_PAGE_LIMIT }),
       flag: s.showProgres,
       onWaitingChange: (waiting) => this.setState({ showProgres: waiting }),
@@ -166,7 +166,7 @@ export class KestilCargosController extends Controller<KestilCargosState> {
     // A fresh request per page: the resend timer of a page already answered would otherwise
     // still fire and send this page again before its own 15 s are up.
     this.nextPage?.dispose();
-    this.nextPage = this.services.link.request(get_showroom_cargos_MoreRefresh, {
+    this.nextPage = this.request(get_showroom_cargos_MoreRefresh, {
       // Read at every send: a resend asks for the page the count names now.
       values: () => ({ orderby: 'id', limit: nextPageLimit(this.statics.countLimit) }),
       flag: this.statics.showProgresMoreCargos,

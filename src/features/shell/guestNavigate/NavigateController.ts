@@ -93,7 +93,7 @@ export class NavigateController extends Controller<NavigateState> {
         versionWaiting: false,
         networkBanner: statics.flagInternetCheck === false,
       },
-      deps.services.clock,
+      deps.services,
     );
     this.services = deps.services;
     this.statics = statics;
@@ -115,7 +115,6 @@ export class NavigateController extends Controller<NavigateState> {
 
   override dispose(): void {
     if (this.disposed) return;
-    this.versionRequest?.dispose();
     for (const nav of this.tabs) nav?.removeAll();
     super.dispose();
     // The shell's disposal disconnects the client; the next request anywhere connects it again.
@@ -175,7 +174,7 @@ export class NavigateController extends Controller<NavigateState> {
   check_version_Action(versionCode: string): void {
     const { platform } = this.services;
     this.versionRequest?.dispose();
-    this.versionRequest = this.services.link.request(check_version_guest, {
+    this.versionRequest = this.request(check_version_guest, {
       values: () => ({
         os: platform.info.isAndroid() ? 'driver_Android' : 'driver_ios',
         version_code: versionCode,

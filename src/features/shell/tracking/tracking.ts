@@ -16,8 +16,9 @@ export const get_driver_active_cargos = defineAction({
   timer: { kind: 'resendWhileWaiting', seconds: 20 },
   success: 'ok',
   echo: true,
-  // The reset applies only to a rejection that names this action: handled in the reply handler.
-  reset: 'none',
+  // Only a rejection that names this action resets, with the shell's own store manager.
+  reset: 'destroyClient',
+  resetNeedsEcho: true,
 });
 
 export const TRACKING_KEY = 'tracking';
@@ -68,13 +69,14 @@ export class Tracking {
       values: () => ({ SecretToken: args.secretToken, user_id: userId }),
       onWaitingChange: (activeLoadWaiting) => this.ctx.patch({ activeLoadWaiting }),
       onReply: (reply) => void this._onRecive_From_get_driver_active_cargos(reply),
+      manager: () => this.ctx.db,
     });
     this.request.send();
   }
 
   async _onRecive_From_get_driver_active_cargos({ envelope, ok }: Reply): Promise<void> {
     if (this.ctx.disposed) return;
-    const { db, services, log } = this.ctx;
+    const { db, log } = this.ctx;
     if (ok) {
       let id: string;
       try {
@@ -88,10 +90,6 @@ export class Tracking {
       if (this.ctx.disposed) return;
       this.ctx.patch({ activeLoadId: id, trackingMarker: true });
       await this.initgetLocation();
-      return;
-    }
-    if (services.link.isAuthError(envelope) && envelope['action'] === get_driver_active_cargos.action) {
-      services.sessionReset({ destroyClient: true, manager: db });
       return;
     }
     await db.set_Settings('public', TRACKING_KEY, '0', '0', 'no');

@@ -11,7 +11,6 @@ import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
 import { get_simple_info_login, login, starter_app_login } from './actions';
 import { DRIVER_SETTINGS, INACTIVE_DRIVER_SETTINGS, routeLogin, routePasswordSummary } from './routing';
-import { ownedFlag } from '../signIn/sharedFlag';
 import { AppLoginValues, PasswordSignInStatics } from './values';
 import './screens';
 
@@ -47,11 +46,11 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     private readonly close: () => void,
   ) {
     const statics = deps.services.scope.get(PasswordSignInStatics);
-    super({ nationalId: '', password: '', showProgres: statics.showProgres.get() }, deps.services.clock);
+    super({ nationalId: '', password: '', showProgres: statics.showProgres.get() }, deps.services);
     this.services = deps.services;
     this.log = deps.services.log.child('password-sign-in');
     this.values = deps.services.scope.get(AppLoginValues);
-    this.progress = ownedFlag(statics.showProgres);
+    this.progress = this.ownFlag(statics.showProgres);
     this.onDispose(statics.showProgres.subscribe((showProgres) => this.setState({ showProgres })));
   }
 
@@ -63,15 +62,6 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
       .catch((e: unknown) => this.log.error('opening the device store failed', e));
     this.services.link.wrapper().connectSocket();
     this.starter_App_Action();
-  }
-
-  override dispose(): void {
-    this.starter?.dispose();
-    this.loginRequest?.dispose();
-    this.summaryRequest?.dispose();
-    // A login left behind by a closed page has no effect, and must not keep the next page's form locked.
-    this.progress.release();
-    super.dispose();
   }
 
   setNationalId(nationalId: string): void {
@@ -89,7 +79,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
 
   starter_App_Action(): void {
     const { platform } = this.services;
-    this.starter ??= this.services.link.request(starter_app_login, {
+    this.starter ??= this.request(starter_app_login, {
       values: () => ({ platform: PlatformTag(platform.info, platform.packageInfo.version) }),
       onReply: (reply) => this._onReceive_Starter_App(reply),
     });
@@ -109,8 +99,8 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     const { nationalId, password } = this.getSnapshot();
     if (nationalId === '' && password === '') return;
     this.log.addSecret(password);
-    const { platform, root } = this.services;
-    this.loginRequest ??= this.services.link.request(login, {
+    const { platform } = this.services;
+    this.loginRequest ??= this.request(login, {
       values: () => ({
         national_id: this.getSnapshot().nationalId,
         app_id: this.appId(),
@@ -119,7 +109,6 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
       }),
       onReply: (reply) => this._onReceive_Login(reply),
       flag: this.progress,
-      openNoInternet: () => root.push(route('InternetDisconnect', {})),
     });
     this.loginRequest.send();
   }
@@ -189,7 +178,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
 
   get_simple_info_Action(userId: string, appId: string): void {
     this.summaryRequest?.dispose();
-    this.summaryRequest = this.services.link.request(get_simple_info_login, {
+    this.summaryRequest = this.request(get_simple_info_login, {
       values: () => ({ app_id: appId, user_id: userId, SecretToken: this.sessionToken, id: userId }),
       onReply: (reply) => this._onRecive_From_Get_Simple_info(reply),
     });

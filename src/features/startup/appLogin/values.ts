@@ -1,5 +1,5 @@
 import type { DBManager } from '../../../store/dbManager';
-import { SharedFlag } from '../signIn/sharedFlag';
+import { SharedFlag } from '../../../link/request';
 
 /**
  * The national-id sign-in's own process-wide values. They share their names with the entry

@@ -44,7 +44,9 @@ export const get_trucks_rmto = defineAction({
   event: 'tools',
   action: 'get_trucks',
   members: ['user_id', 'app_id', 'SecretToken', 'owner'],
-  timer: { kind: 'atMost', n: 2, seconds: 15 },
+  // Two sends of its own: the timer resends while the shared counter is at most 2, and a send
+  // that brings it above 1 stops the picker's spinner at once.
+  timer: { kind: 'atMost', n: 3, seconds: 15, clearFrom: 2 },
   success: 'ok',
   echo: false,
   reset: 'none',

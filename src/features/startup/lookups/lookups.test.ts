@@ -151,6 +151,8 @@ describe('the lookup rows', () => {
     '%s: exact text on its event, sends while unanswered, and its session reset',
     async (_name, row, event, text, times, destroyClient) => {
       const b = await bed();
+      // Connected first: a resend while the first copy still waits in the client's buffer is not queued.
+      await b.online();
       const action = row.def.action ?? '';
       b.peer.script(action, { silentFirst: 1000 });
       const { lookup, sentAt } = run(b, row as LookupRow<unknown>);
@@ -177,6 +179,7 @@ describe('the lookup rows', () => {
 
   test('the last of two sends clears the flag at once; the last of three leaves it set until a reply', async () => {
     const b = await bed();
+    await b.online();
     b.peer.script('get_trucks', { silentFirst: 1000 });
     b.peer.script('find_places', { silentFirst: 1000 });
     const trucks = run(b, LOOKUPS.advancedSearch.trucks);

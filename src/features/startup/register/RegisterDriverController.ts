@@ -1,6 +1,6 @@
 import { Controller } from '../../../nav/controller';
 import { route, type ScreenArgs } from '../../../nav/screens';
-import type { ActionRequest, Reply } from '../../../link/request';
+import { sendCounter, type ActionRequest, type Reply } from '../../../link/request';
 import type { ScreenDeps, Services } from '../../../app/services';
 import { textOf } from '../../../shared/text';
 import type { Logger } from '../../../shared/log';
@@ -11,7 +11,6 @@ import { makeSupportCall } from '../status/supportCall';
 import '../status/screens';
 import { easy_register2 } from './actions';
 import { cutNationalId, nationalIdError, truckCardError } from './nationalId';
-import { ownedFlag } from '../signIn/sharedFlag';
 import { RegisterDriverStatics } from './statics';
 
 export interface RegisterDriverState {
@@ -39,7 +38,7 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
   private readonly truckProgress;
   private readonly token: string;
   /** Sends of both requests since the last "get_trucks" reply. */
-  private sendCounter = 0;
+  private readonly sendCounter = sendCounter();
   private trucks: ActionRequest | undefined;
   private register: ActionRequest | undefined;
 
@@ -60,12 +59,12 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
         showProgres: statics.showProgres.get(),
         showProgresTruckType: statics.showProgresTruckType.get(),
       },
-      deps.services.clock,
+      deps.services,
     );
     this.services = deps.services;
     this.log = deps.services.log.child('register');
-    this.progress = ownedFlag(statics.showProgres);
-    this.truckProgress = ownedFlag(statics.showProgresTruckType);
+    this.progress = this.ownFlag(statics.showProgres);
+    this.truckProgress = this.ownFlag(statics.showProgresTruckType);
     this.onDispose(statics.showProgres.subscribe((showProgres) => this.setState({ showProgres })));
     this.onDispose(
       statics.showProgresTruckType.subscribe((showProgresTruckType) =>
@@ -79,15 +78,6 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
 
   start(): void {
     this._get_trucks_Action();
-  }
-
-  override dispose(): void {
-    this.trucks?.dispose();
-    this.register?.dispose();
-    // Waits this page started end with it, so the next registration page is not locked behind them.
-    this.progress.release();
-    this.truckProgress.release();
-    super.dispose();
   }
 
   get chosenCode(): string {
@@ -109,36 +99,22 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
 
   /** "get_trucks" "rmto": its resend timer counts on the counter shared with the registration. */
   _get_trucks_Action(): void {
-    const timer = get_trucks_rmto.timer;
-    if (timer.kind !== 'atMost') throw new Error('get_trucks is an at-most-N request');
-    // The link sends once per call; the resends are decided here, on the page's shared counter.
-    this.trucks ??= this.services.link.request(
-      { ...get_trucks_rmto, timer: { kind: 'none' } },
-      {
-        values: () => ({
-          user_id: this.args.userId,
-          app_id: this.args.appId,
-          SecretToken: this.token,
-          owner: 'rmto',
-        }),
-        onReply: (reply) => this._onRecive_From__get_trucks(reply),
-        flag: this.truckProgress,
-      },
-    );
-    this.sendCounter++;
-    this.timers.after(timer.seconds * 1000, () => {
-      if (this.truckProgress.get() && this.sendCounter <= timer.n) this._get_trucks_Action();
+    this.trucks ??= this.request(get_trucks_rmto, {
+      values: () => ({
+        user_id: this.args.userId,
+        app_id: this.args.appId,
+        SecretToken: this.token,
+        owner: 'rmto',
+      }),
+      onReply: (reply) => this._onRecive_From__get_trucks(reply),
+      flag: this.truckProgress,
+      counter: this.sendCounter,
     });
     this.trucks.send();
-    if (this.sendCounter > 1) {
-      // A later send stops the picker's spinner at once, so its own timer resends nothing.
-      this.truckProgress.set(false);
-    }
   }
 
   _onRecive_From__get_trucks(reply: Reply): void {
     if (this.disposed) return;
-    this.sendCounter = 0;
     // A new list drops the shown choice, so the code sent always follows what the picker shows.
     this.setState({ loaders: leaderBoards(reply.envelope['trucks'], NAME_CODE), chosen: null });
   }
@@ -161,7 +137,7 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
   }
 
   _easy_register2_Action(): void {
-    this.register ??= this.services.link.request(easy_register2, {
+    this.register ??= this.request(easy_register2, {
       values: () => {
         const s = this.getSnapshot();
         return {
@@ -176,8 +152,10 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
       onReply: (reply) => this._onRecive_From_easy_register2(reply),
       flag: this.progress,
       onToast: () => this.ShowToast(signInTexts.serverUnreachable),
+      // Both requests count on the counter; only the list's reply resets it.
+      counter: this.sendCounter,
+      keepsCounter: true,
     });
-    this.sendCounter++;
     this.register.send();
   }
 

@@ -1,4 +1,4 @@
-import { SharedFlag } from '../signIn/sharedFlag';
+import { SharedFlag } from '../../../link/request';
 
 /** The in-flight flags of the registration page class, shared by every instance. */
 export class RegisterDriverStatics {

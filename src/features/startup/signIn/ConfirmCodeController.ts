@@ -46,7 +46,7 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
         resendLocked: true,
         sessionToken: '',
       },
-      deps.services.clock,
+      deps.services,
     );
     this.services = deps.services;
     this.log = deps.services.log.child('confirm-code');
@@ -59,12 +59,6 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
       .then(() => db.CreateDatabaseBookmark())
       .catch((e: unknown) => this.log.error('opening the device store failed', e));
     this.startTimer();
-  }
-
-  override dispose(): void {
-    this.check?.dispose();
-    this.summaryRequest?.dispose();
-    super.dispose();
   }
 
   /** Ticks every second: 45 … 0, and the tick that finds 0 ends the countdown. */
@@ -103,8 +97,8 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
   }
 
   check_token_Action(): void {
-    const { session, root } = this.services;
-    this.check ??= this.services.link.request(check_token, {
+    const { session } = this.services;
+    this.check ??= this.request(check_token, {
       values: () => ({
         phone_no: session.phoneNumber,
         token: this.getSnapshot().code,
@@ -112,7 +106,6 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
       }),
       onReply: (reply) => this._onReceive_Check_Token(reply),
       onWaitingChange: (waiting) => this.setState({ checkingCode: waiting }),
-      openNoInternet: () => root.push(route('InternetDisconnect', {})),
     });
     this.check.send();
   }
@@ -168,7 +161,7 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
 
   get_simple_info_Action(userId: string): void {
     const { session } = this.services;
-    this.summaryRequest ??= this.services.link.request(get_simple_info_confirm, {
+    this.summaryRequest ??= this.request(get_simple_info_confirm, {
       values: () => ({
         user_id: userId,
         app_id: session.My_App_Id,

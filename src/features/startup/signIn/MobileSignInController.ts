@@ -10,7 +10,6 @@ import { signInEvents, signInTexts } from '../texts';
 import { app_setup, starter_app } from './actions';
 import { cutMobile, mobileError } from './phone';
 import { needsStarterApp } from './starter';
-import { ownedFlag } from './sharedFlag';
 import { MobileSignInStatics } from './statics';
 
 export interface MobileSignInState {
@@ -36,23 +35,15 @@ export class MobileSignInController extends Controller<MobileSignInState> {
 
   constructor(private readonly deps: ScreenDeps) {
     const statics = deps.services.scope.get(MobileSignInStatics);
-    super({ phone: '', mobileError: '', showProgres: statics.showProgres.get() }, deps.services.clock);
+    super({ phone: '', mobileError: '', showProgres: statics.showProgres.get() }, deps.services);
     this.services = deps.services;
     this.log = deps.services.log.child('sign-in');
-    this.progress = ownedFlag(statics.showProgres);
+    this.progress = this.ownFlag(statics.showProgres);
     this.onDispose(statics.showProgres.subscribe((showProgres) => this.setState({ showProgres })));
   }
 
   start(): void {
     void this.open();
-  }
-
-  override dispose(): void {
-    this.starter?.dispose();
-    this.setup?.dispose();
-    // A wait that this page started ends with it; the next page must not open behind a spinner.
-    this.progress.release();
-    super.dispose();
   }
 
   private async open(): Promise<void> {
@@ -82,7 +73,7 @@ export class MobileSignInController extends Controller<MobileSignInState> {
 
   starter_App_Action(): void {
     const { platform } = this.services;
-    this.starter ??= this.services.link.request(starter_app, {
+    this.starter ??= this.request(starter_app, {
       values: () => ({ params: PlatformTag(platform.info, platform.packageInfo.version) }),
       onReply: (reply) => this._onReceive_Starter_App(reply),
     });
@@ -126,8 +117,8 @@ export class MobileSignInController extends Controller<MobileSignInState> {
     this.progress.set(true);
     const phoneModel = await this.phoneModel();
     if (this.disposed) return;
-    const { platform, root } = this.services;
-    this.setup ??= this.services.link.request(app_setup, {
+    const { platform } = this.services;
+    this.setup ??= this.request(app_setup, {
       values: () => ({
         phone_no: this.getSnapshot().phone,
         phone_model: phoneModel,
@@ -135,7 +126,6 @@ export class MobileSignInController extends Controller<MobileSignInState> {
       }),
       onReply: (reply) => this._onReceiveApp_Register(reply),
       flag: this.progress,
-      openNoInternet: () => root.push(route('InternetDisconnect', {})),
     });
     this.setup.send();
   }

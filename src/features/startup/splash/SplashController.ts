@@ -58,7 +58,7 @@ export class SplashController extends Controller<SplashState> {
         pictureUrl: null,
         splashText: '',
       },
-      deps.services.clock,
+      deps.services,
     );
     this.services = deps.services;
     this.log = deps.services.log.child('splash');
@@ -79,11 +79,6 @@ export class SplashController extends Controller<SplashState> {
       .catch((e: unknown) => this.log.warn('orientation lock failed', e));
     this.timers.after(SPLASH_PAUSE_MS, () => void this.getSettings());
     this.timers.after(NO_INTERNET_AFTER_MS, () => this.offerNoInternetPage());
-  }
-
-  override dispose(): void {
-    this.simpleInfo?.dispose();
-    super.dispose();
   }
 
   _getDeepLinkData(): void {
@@ -150,7 +145,7 @@ export class SplashController extends Controller<SplashState> {
   get_simple_info_Action(userId: string, token: string): void {
     this.simpleInfo?.dispose();
     const { session } = this.services;
-    this.simpleInfo = this.services.link.request(get_simple_info, {
+    this.simpleInfo = this.request(get_simple_info, {
       values: () => ({
         user_id: session.My_User_Id,
         app_id: session.My_App_Id,
