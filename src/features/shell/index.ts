@@ -1,4 +1,4 @@
-export { showForcedUpdate, showOptionalUpdate, launchUpdateUrl, updateButtons } from './updatePrompts';
+export { showForcedUpdate, showOptionalUpdate, updateButtons } from './updatePrompts';
 export type { UpdateButton, UpdatePromptServices } from './updatePrompts';
 export { guestTexts, updatePromptTexts } from './texts';
 export {

@@ -6,6 +6,7 @@
 import type { DialogHandle, DialogSpec } from '../../nav/overlays';
 import type { Services } from '../../app/services';
 import { updatePromptTexts } from './texts';
+import { openOrReport } from '../../ui/openOrReport';
 
 export type UpdatePromptServices = Pick<Services, 'overlays' | 'config' | 'platform' | 'log'>;
 
@@ -46,27 +47,6 @@ export function updateButtons(services: Pick<Services, 'config' | 'platform'>): 
   ];
 }
 
-/**
- * Opens an address outside the app. When the system cannot open it, only crash reporting hears
- * of it ("Could not launch " and the address); the screen shows nothing.
- */
-export async function launchUpdateUrl(services: UpdatePromptServices, url: string): Promise<void> {
-  const { urls, crash } = services.platform;
-  const log = services.log.child('update');
-  try {
-    if (await urls.canOpen(url)) {
-      await urls.open(url);
-      return;
-    }
-    throw new Error(updatePromptTexts.couldNotLaunch + url);
-  } catch (e) {
-    const error = e instanceof Error ? e : new Error(updatePromptTexts.couldNotLaunch + url);
-    await crash.report(error, error.stack).catch((sendError: unknown) => {
-      log.error('crash report failed', { sendError, error: error.message });
-    });
-  }
-}
-
 function dialogSpec(services: UpdatePromptServices, forced: boolean): DialogSpec {
   const [first, second] = updatePromptTexts.forcedLines;
   return {
@@ -82,7 +62,7 @@ function dialogSpec(services: UpdatePromptServices, forced: boolean): DialogSpec
       image: b.image,
       label: b.label,
       ...(b.ring ? { ring: b.ring } : {}),
-      onPress: () => void launchUpdateUrl(services, b.url),
+      onPress: () => void openOrReport({ ...services.platform, log: services.log.child('update') }, b.url),
     })),
   };
 }

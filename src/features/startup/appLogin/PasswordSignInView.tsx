@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import type { ClipboardEvent } from 'react';
 import { useSnapshot } from '../../../app/useController';
-import { KestilBar } from '../KestilBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import type { PasswordSignInController } from './PasswordSignInController';
 import '../startup.css';

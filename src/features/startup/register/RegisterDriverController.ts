@@ -7,7 +7,7 @@ import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
 import { LONG_TOAST_MS } from '../signIn/MobileSignInController';
 import { get_trucks_rmto, leaderBoards, NAME_CODE, type LeaderBoard } from '../lookups/LeaderBoard';
-import { makeSupportCall } from '../status/supportCall';
+import { openOrReport } from '../../../ui/openOrReport';
 import '../status/screens';
 import { easy_register2 } from './actions';
 import { cutNationalId, nationalIdError, truckCardError } from './nationalId';
@@ -225,7 +225,11 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
   /** "تماس با پشتیبانی". */
   _makePhoneCall(): void {
     if (this.progress.get()) return;
-    void makeSupportCall(this.services);
+    void openOrReport(
+      { ...this.services.platform, log: this.services.log.child('support-call') },
+      `tel:${this.services.config.support_phone_number}`,
+      { failurePrefix: signInTexts.callFailedPrefix },
+    );
   }
 
   /** "مشاهده سایت". */

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, checkmark, timerOutline } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
-import { KestilBar } from '../KestilBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import type { ConfirmCodeController } from './ConfirmCodeController';
 import '../startup.css';

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, gridOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
-import { KestilBar } from '../KestilBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import type { MobileSignInController } from './MobileSignInController';
 import { MOBILE_MAX_LENGTH } from './phone';

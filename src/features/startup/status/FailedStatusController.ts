@@ -1,8 +1,8 @@
 import { Controller } from '../../../nav/controller';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import type { ScreenDeps, Services } from '../../../app/services';
-import { signInEvents } from '../texts';
-import { makeSupportCall } from './supportCall';
+import { signInEvents, signInTexts } from '../texts';
+import { openOrReport } from '../../../ui/openOrReport';
 import './screens';
 
 export interface FailedStatusState {
@@ -37,7 +37,11 @@ export class FailedStatusController extends Controller<FailedStatusState> {
 
   /** "تماس با پشتیبان کستیل": the call starts and the event is recorded without waiting for it. */
   callSupport(): void {
-    void makeSupportCall(this.services);
+    void openOrReport(
+      { ...this.services.platform, log: this.services.log.child('support-call') },
+      `tel:${this.services.config.support_phone_number}`,
+      { failurePrefix: signInTexts.callFailedPrefix },
+    );
     this.services.platform.push.track(signInEvents.inactiveSupport, {});
   }
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { busOutline, callOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useSnapshot } from '../../../app/useController';
-import { KestilBar } from '../KestilBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import type { FailedStatusController } from './FailedStatusController';
 import '../startup.css';

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
-import { KestilBar } from '../KestilBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import type { InternetDisconnectController } from './InternetDisconnectController';
 import '../startup.css';

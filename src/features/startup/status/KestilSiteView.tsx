@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useSnapshot } from '../../../app/useController';
-import { KestilBar } from '../KestilBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import { siteSandbox, type KestilSiteController } from './KestilSiteController';
 import '../startup.css';

@@ -1,8 +1,13 @@
+import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
+import './ui.css';
 
-/** The amber title bar of these pages, with an optional back arrow (right to left: it points right). */
-export function KestilBar({ title, onBack }: { title: string; onBack?: () => void }) {
+/**
+ * The amber title bar of the app's pages. With `onBack` (a page that can pop) it has a back arrow;
+ * right to left, the arrow points right. `end` holds the bar's own buttons, if any.
+ */
+export function KestilBar({ title, onBack, end }: { title: string; onBack?: () => void; end?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar className="kestil-bar">
@@ -14,6 +19,7 @@ export function KestilBar({ title, onBack }: { title: string; onBack?: () => voi
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
