@@ -23,7 +23,17 @@ const noTestOnly = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'dist-bench', 'test-results', 'node_modules', 'coverage', 'android', 'ios'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-e2e-android',
+      'dist-bench',
+      'test-results',
+      'node_modules',
+      'coverage',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

@@ -22,6 +22,8 @@ export interface OpenAppOptions {
   beforeOpen?: (peer: Peer) => void | Promise<void>;
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number };
+  /** The built app to serve (default: the scenario build). */
+  dist?: string;
 }
 
 export interface SettingsRow {
@@ -71,7 +73,7 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<App> {
-  const peer = await startPeer({ port: E2E_PEER_PORT, staticDir: E2E_DIST });
+  const peer = await startPeer({ port: E2E_PEER_PORT, staticDir: options.dist ?? E2E_DIST });
   if (options.demo !== false) registerDemo(peer);
   const b = await getBrowser();
   const context = await b.newContext({

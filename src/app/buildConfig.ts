@@ -31,6 +31,8 @@ export interface BuildConfig {
   cargo_owner_ios_store_url: string;
   appVersion: string;
   buildNumber: string;
+  /** "android" or "ios": the platform the app takes itself to be on; empty: what the host reports. */
+  platform: string;
 }
 
 /** Environment variable behind each setting, as listed in the README. */
@@ -58,6 +60,7 @@ export const CONFIG_ENV: Record<keyof BuildConfig, string> = {
   cargo_owner_ios_store_url: 'CARGO_OWNER_IOS_STORE_URL',
   appVersion: 'APP_VERSION',
   buildNumber: 'BUILD_NUMBER',
+  platform: 'PLATFORM',
 };
 
 export function defaultConfig(port: number = DEFAULT_PEER_PORT): BuildConfig {
@@ -86,6 +89,7 @@ export function defaultConfig(port: number = DEFAULT_PEER_PORT): BuildConfig {
     cargo_owner_ios_store_url: `${peer}/update/cargo-owner-ios`,
     appVersion: '2.4.0',
     buildNumber: '42',
+    platform: '',
   };
 }
 

@@ -14,6 +14,7 @@ import { consoleSink, Logger } from '../shared/log';
 import { MyApp } from './App';
 import { appTexts } from './texts';
 import { installErrorZone } from './errorZone';
+import { withPlatformSetting } from './forcedPlatform';
 import type { Services } from './services';
 
 declare const __KESTIL_TEST_HOOKS__: boolean;
@@ -25,7 +26,10 @@ if (!rootElement) throw new Error('no #root element');
 const reactRoot = createRoot(rootElement);
 
 function start(): void {
-  const platform = isNative() ? createCapacitorPlatform(config) : createWebPlatform(config);
+  const platform = withPlatformSetting(
+    isNative() ? createCapacitorPlatform(config) : createWebPlatform(config),
+    config.platform,
+  );
   const services = createServices(platform, config);
   installErrorZone(window, platform.crash, services.log.child('error-zone'));
   platform.backButton.onBack(() => {

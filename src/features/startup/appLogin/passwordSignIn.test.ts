@@ -88,10 +88,10 @@ describe('PasswordSignInPage', () => {
     expect(h.peer.messages('starter_app')).toEqual([
       '{"action":"starter_app","platform":"driver_Android/2.4.0"}',
     ]);
-    expect(await setting(h, 'app_id')).toBe('7000');
+    await expect.poll(() => setting(h, 'app_id')).toBe('7000');
     h.root.pop();
     await openPage();
-    expect(await setting(h, 'app_id')).toBe('7001');
+    await expect.poll(() => setting(h, 'app_id')).toBe('7001');
     // the entry module's values stay untouched
     expect(h.services.session.My_App_Id).toBe('');
   });
