@@ -1,5 +1,5 @@
 import { Controller } from '../../../nav/controller';
-import { route } from '../../../nav/screens';
+import { route, type RouteSpec } from '../../../nav/screens';
 import { PlatformTag } from '../../../link/conventions';
 import type { ActionRequest, Reply } from '../../../link/request';
 import type { DBManager } from '../../../store/dbManager';
@@ -12,6 +12,7 @@ import { signInEvents, signInTexts } from '../texts';
 import { get_simple_info_login, login, starter_app_login } from './actions';
 import { DRIVER_SETTINGS, INACTIVE_DRIVER_SETTINGS, routeLogin, routePasswordSummary } from './routing';
 import { AppLoginValues, PasswordSignInStatics } from './values';
+import { PendingWrites } from '../pendingWrites';
 import './screens';
 
 export interface PasswordSignInState {
@@ -39,6 +40,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
   /** The session token of the last successful "login". */
   private sessionToken = '';
   private refusing = false;
+  private readonly writes = new PendingWrites();
 
   constructor(
     deps: ScreenDeps,
@@ -90,7 +92,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     if (this.disposed || reply.envelope['action'] !== 'starter_app') return;
     const appId = textOf(reply.envelope['app_id']);
     this.values.My_App_Id = appId;
-    void this.db().set_Settings('public', 'app_id', appId, '', 'no');
+    void this.writes.add(this.db().set_Settings('public', 'app_id', appId, '', 'no'));
   }
 
   /** "ورود ": nothing when both fields are empty. */
@@ -157,10 +159,13 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     const groups = member(envelope, 'groups');
     const personType = member(envelope, 'person_type');
     const db = this.db();
-    void db.set_Settings('public', 'user_id', userId, '', 'no');
-    void db.set_Settings('public', 'groups', groups, '', 'no');
-    void db.set_Settings('public', 'person_type', personType, '', 'no');
-    void db.set_Settings('public', 'SecretToken', token, '', 'no');
+    for (const [title, value] of [
+      ['user_id', userId],
+      ['groups', groups],
+      ['person_type', personType],
+      ['SecretToken', token],
+    ] as const)
+      void this.writes.add(db.set_Settings('public', title, value, '', 'no'));
     switch (routeLogin({ groups, person_type: personType })) {
       case 'summary':
         this.get_simple_info_Action(userId, this.appId());
@@ -200,7 +205,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     switch (routePasswordSummary(summary)) {
       case 'driverShell':
         this.store(summary, DRIVER_SETTINGS);
-        void root.replaceAll(
+        this.openWhenStored(
           route('Driver_Navigate', {
             secretToken: this.sessionToken,
             appId: this.appId(),
@@ -216,7 +221,7 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
         return;
       case 'failedDriver':
         this.store(summary, INACTIVE_DRIVER_SETTINGS);
-        void root.replaceAll(failed());
+        this.openWhenStored(failed());
         return;
       case 'failedCargoOwner':
         void root.replaceAll(failed());
@@ -240,7 +245,15 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     list: readonly (readonly [string, keyof getSimpleInfoModel])[],
   ): void {
     const db = this.db();
-    for (const [title, field] of list) void db.set_Settings('public', title, summary[field], '', 'no');
+    for (const [title, field] of list)
+      void this.writes.add(db.set_Settings('public', title, summary[field], '', 'no'));
+  }
+
+  /** The next screen, as the only route, once the settings of this sign-in are stored. */
+  private openWhenStored(next: RouteSpec): void {
+    void this.writes.settled().then(() => {
+      if (!this.disposed) void this.services.root.replaceAll(next);
+    });
   }
 
   /** Its button ends the process; a tap outside only closes it. */

@@ -9,6 +9,7 @@ import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
 import { check_token, get_simple_info_confirm } from './actions';
 import { CONFIRM_SUMMARY_SETTINGS, routeConfirmed } from './routing';
+import { PendingWrites } from '../pendingWrites';
 
 /** The countdown starts here and a new code may be asked once it has passed 0. */
 export const COUNTDOWN_START = 45;
@@ -35,6 +36,7 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
   private summaryRequest: ActionRequest | undefined;
   private backPressCount = 0;
   private refusing = false;
+  private readonly writes = new PendingWrites();
 
   constructor(private readonly deps: ScreenDeps) {
     super(
@@ -134,10 +136,10 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
       const token = textOf(envelope['SecretToken']);
       this.log.addSecret(token);
       this.setState({ sessionToken: token });
-      void db.set_Settings('public', 'SecretToken', token, '', 'no');
+      void this.writes.add(db.set_Settings('public', 'SecretToken', token, '', 'no'));
     }
-    const appWritten = db.set_Settings('public', 'app_id', session.My_App_Id, '', 'no');
-    void db.set_Settings('public', 'user_id', session.My_User_Id, '', 'no');
+    const appWritten = this.writes.add(db.set_Settings('public', 'app_id', session.My_App_Id, '', 'no'));
+    void this.writes.add(db.set_Settings('public', 'user_id', session.My_User_Id, '', 'no'));
     void appWritten.then(() => {
       if (!this.disposed) this.get_simple_info_Action(session.My_User_Id);
     });
@@ -148,10 +150,10 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
     const db = this.manager();
     session.My_User_Id = textOf(envelope['user_id']);
     session.Phon_Number = session.phoneNumber;
-    const appWritten = db.set_Settings('public', 'app_id', session.My_App_Id, '', 'no');
-    void db.set_Settings('public', 'user_id', session.My_User_Id, '', 'no');
-    void db.set_Settings('public', 'phon_number', session.phoneNumber, '', 'no');
-    void appWritten.then(() => {
+    void this.writes.add(db.set_Settings('public', 'app_id', session.My_App_Id, '', 'no'));
+    void this.writes.add(db.set_Settings('public', 'user_id', session.My_User_Id, '', 'no'));
+    void this.writes.add(db.set_Settings('public', 'phon_number', session.phoneNumber, '', 'no'));
+    void this.writes.settled().then(() => {
       if (this.disposed) return;
       void this.services.root.replaceAll(
         route('RegisterDriver', { userId: session.My_User_Id, appId: session.My_App_Id }),
@@ -185,9 +187,11 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
     const summary = getSimpleInfoModel.fromJson(user);
     const db = this.manager();
     for (const [title, field] of CONFIRM_SUMMARY_SETTINGS)
-      void db.set_Settings('public', title, summary[field], '', 'no');
-    void db.set_TrukType(summary.truck_type);
-    this.route(summary);
+      void this.writes.add(db.set_Settings('public', title, summary[field], '', 'no'));
+    void this.writes.add(db.set_TrukType(summary.truck_type));
+    void this.writes.settled().then(() => {
+      if (!this.disposed) this.route(summary);
+    });
   }
 
   private route(summary: getSimpleInfoModel): void {
