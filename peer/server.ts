@@ -74,6 +74,11 @@ export interface Peer {
   /** Default answer of an action (for a message without "action": of its event's name). */
   handle(action: string, handler: Handler, options?: { event?: string }): void;
   script(action: string, script: Script): void;
+  /**
+   * Holds the answers to `action` (as the scripts and handlers make them) until `release()`,
+   * which sends them in the order their messages came: a reply that is late, on purpose.
+   */
+  hold(action: string): HeldAnswers;
   /** Server push to every connected client: an object, or a text sent exactly as given. */
   emit(event: string, object: Envelope | string, shape?: Shape): void;
   waitFor(pred: (r: Received) => boolean, timeoutMs?: number): Promise<Received>;
@@ -87,6 +92,13 @@ export interface Peer {
   disconnectAll(): void;
   http(method: string, path: string, handler: PeerHttpHandler): void;
   close(): Promise<void>;
+}
+
+export interface HeldAnswers {
+  /** Answers held so far. */
+  readonly count: number;
+  /** Sends the held answers and stops holding. */
+  release(): void;
 }
 
 export const AUTH_ERROR = 'Authentication error';
@@ -148,6 +160,7 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
   const received: Received[] = [];
   const handlers = new Map<string, { event?: string; fn: Handler }[]>();
   const scripts = new Map<string, ActiveScript>();
+  const holds = new Map<string, (() => void)[]>();
   const routes = new Map<string, PeerHttpHandler>();
   const waiters = new Set<() => void>();
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
@@ -289,6 +302,11 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
     }
     if (reply === null) return;
     const out = reply;
+    const held = holds.get(key);
+    if (held) {
+      held.push(() => answer(socket, event, out, via, shape, ack));
+      return;
+    }
     if (delayMs > 0) setTimeout(() => answer(socket, event, out, via, shape, ack), delayMs);
     else answer(socket, event, out, via, shape, ack);
   }
@@ -343,6 +361,19 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
     },
     script(action, script) {
       scripts.set(action, { ...script, seen: 0, answered: 0 });
+    },
+    hold(action) {
+      const held: (() => void)[] = [];
+      holds.set(action, held);
+      return {
+        get count() {
+          return held.length;
+        },
+        release() {
+          if (holds.get(action) === held) holds.delete(action);
+          for (const send of held.splice(0)) send();
+        },
+      };
     },
     emit(event, object, shape = 'object') {
       io.emit(event, encode(object, shape));

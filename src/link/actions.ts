@@ -1,5 +1,5 @@
 /** Backend actions as data: every sender builds its message from one of these. */
-import type { KindValues, ValueKind } from './message';
+import type { KindValues, MemberValue, ValueKind } from './message';
 
 export const EVENTS = [
   'access',
@@ -99,7 +99,11 @@ type KindOf<K, P> = P extends keyof K ? (K[P] extends ValueKind ? K[P] : 'text')
 
 /** What `values()` returns for a definition: every member, each with its kind's value. */
 export type ActionValues<D> =
-  D extends ActionDef<infer M, infer K, TimerSpec> ? { [P in M]: KindValues[KindOf<K, P>] } : never;
+  D extends ActionDef<infer M, infer K, TimerSpec>
+    ? string extends M
+      ? Record<string, MemberValue>
+      : { [P in M]: KindValues[KindOf<K, P>] }
+    : never;
 
 /** Infers the member list and kinds, so a sender's `values()` is checked against them. */
 export function defineAction<

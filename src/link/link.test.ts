@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { defineAction, type ActionDef } from './actions';
 import { Link } from './link';
 import { linkBeds, sleep, until } from '../testing/linkBed';
+import { startPeer } from '../../peer/server';
+import { numberText } from '../shared/json';
 import type { Reply } from './request';
 
 const openBed = linkBeds();
@@ -382,5 +384,91 @@ describe('isAuthError', () => {
   ])('%s → %s', async (_name, envelope, expected) => {
     const { link } = await openBed();
     expect(link.isAuthError(envelope)).toBe(expected);
+  });
+});
+
+describe('offline resends and held acknowledgements', () => {
+  test('a three-minute outage: the resends while offline leave one buffered copy, and it arrives once', async () => {
+    const bed = await openBed();
+    await bed.online();
+    const port = bed.peer.port;
+    await bed.peer.close();
+    await until(() => !connected(bed.link), 'the client to notice the outage');
+    const def = action('driver_payment_canceled', { timer: { kind: 'resendWhileWaiting', seconds: 15 } });
+    const { request, replies } = requester(bed.link, def);
+    let sends = 0;
+    const counted = bed.link.request(def, {
+      values: () => {
+        sends++;
+        return { user_id: '1001' };
+      },
+      onReply: () => undefined,
+    });
+    request.dispose();
+    counted.send();
+    for (let i = 0; i < 12; i++) await bed.clock.advance(15_000);
+    expect(sends).toBe(13);
+    const back = await startPeer({ port });
+    try {
+      back.handle('driver_payment_canceled', () => ({ action: 'driver_payment_canceled', status: 'ok' }));
+      await back.waitForCount('driver_payment_canceled', 1, 15_000);
+      await until(() => !counted.waiting, 'the reply');
+      // A marker sent after the buffered copy arrives behind it on the one connection.
+      const marker = requester(bed.link, action('marker'));
+      marker.request.send();
+      await back.waitForCount('marker', 1);
+      expect(back.messages('driver_payment_canceled')).toEqual([
+        '{"action":"driver_payment_canceled","user_id":"1001"}',
+      ]);
+      expect(replies).toEqual([]);
+    } finally {
+      bed.link.destroyClient();
+      await back.close();
+    }
+  }, 20_000);
+
+  test('twenty requests answered by emit and disposed leave no acknowledgement holding a request', async () => {
+    const bed = await openBed();
+    bed.peer.script('get_showroom_cargos', {
+      reply: { action: 'get_showroom_cargos', status: 'ok' },
+      via: 'emit',
+    });
+    const def = action('get_showroom_cargos');
+    const requests = Array.from({ length: 20 }, () => requester(bed.link, def));
+    for (const r of requests) r.request.send();
+    expect(bed.link.heldAcks).toBe(20);
+    await until(() => requests.every((r) => r.replies.length === 1), 'every reply');
+    expect(bed.link.heldAcks).toBe(0);
+    for (const r of requests) r.request.dispose();
+    expect(bed.link.heldAcks).toBe(0);
+    expect(bed.link.pendingCount('freight')).toBe(0);
+  });
+
+  test.each([
+    ['disposed', (_link: Link, dispose: () => void) => dispose()],
+    ['on a destroyed client', (link: Link) => link.destroyClient()],
+  ])('unanswered requests %s let go of their acknowledgements', async (_name, end) => {
+    const bed = await openBed();
+    bed.peer.script('get_showroom_cargos', { silentFirst: 100 });
+    const requests = Array.from({ length: 20 }, () => requester(bed.link, action('get_showroom_cargos')));
+    for (const r of requests) r.request.send();
+    expect(bed.link.heldAcks).toBe(20);
+    end(bed.link, () => requests.forEach((r) => r.request.dispose()));
+    expect(bed.link.heldAcks).toBe(0);
+  });
+
+  test('numbers in a reply keep the text the reply wrote', async () => {
+    const bed = await openBed();
+    bed.peer.script('get_showroom_cargos', {
+      reply: '{"action":"get_showroom_cargos","status":"ok","id":12.0,"big":123456789012345678901}',
+      via: 'emit',
+    });
+    const { request, replies } = requester(bed.link, action('get_showroom_cargos'));
+    request.send();
+    await until(() => replies.length === 1, 'the reply');
+    expect([numberText(replies[0]!.envelope, 'id'), numberText(replies[0]!.envelope, 'big')]).toEqual([
+      '12.0',
+      '123456789012345678901',
+    ]);
   });
 });

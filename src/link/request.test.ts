@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { defineAction, type ActionDef, type TimerSpec } from './actions';
 import { linkBeds, sleep, until, type LinkBed } from '../testing/linkBed';
-import { flagCell, type Reply, type RequestHooks } from './request';
+import { flagCell, sendCounter, type Reply, type RequestHooks } from './request';
 
 const openBed = linkBeds();
 
@@ -382,5 +382,210 @@ describe('reply sequence', () => {
     }
     expect(seen.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))).toBe(true);
     expect(bed.lines.filter((l) => l.startsWith('error'))).toEqual([]);
+  });
+});
+
+describe('a send counter shared by a group', () => {
+  // A: the list, at most two sends of its own; its timer resends while the group's count is below 3.
+  const listDef = def({ kind: 'atMost', n: 3, seconds: 15, clearFrom: 2 });
+  // B: another request of the group, at most two sends, counted on the same counter.
+  const otherDef = def({ kind: 'atMost', n: 2, seconds: 15 }, { action: 'get_load_types' });
+
+  /** Steps: a / b press A / B, t moves the clock 15 s, A / B a reply to A / B. */
+  test.each<[string, string, boolean, { a: number[]; b: number[]; count: number; aWaits: boolean }]>([
+    [
+      'A alone: its second send stops its spinner',
+      'a t t',
+      false,
+      { a: [0, 15], b: [], count: 2, aWaits: false },
+    ],
+    [
+      'B before A’s timer: A still resends once',
+      'a b t t',
+      false,
+      { a: [0, 15], b: [0], count: 3, aWaits: false },
+    ],
+    [
+      'two B sends: A resends nothing and keeps waiting',
+      'a b b t t',
+      false,
+      { a: [0], b: [0, 0], count: 3, aWaits: true },
+    ],
+    [
+      'a reply to A resets the count for B too',
+      'a b A t',
+      false,
+      { a: [0], b: [0], count: 0, aWaits: false },
+    ],
+    [
+      'a reply to B resets it, so A sends again',
+      'a b B t t',
+      false,
+      { a: [0, 15, 30], b: [0], count: 2, aWaits: false },
+    ],
+    ['a reply to B that keeps the count', 'a b B t t', true, { a: [0, 15], b: [0], count: 3, aWaits: false }],
+  ])('%s (%s)', async (_name, steps, keeps, expected) => {
+    const bed = await openBed();
+    await bed.online();
+    bed.peer.script('get_trucks', { silentFirst: 100 });
+    bed.peer.script('get_load_types', { silentFirst: 100 });
+    const counter = sendCounter();
+    const a = track(bed, listDef, { counter });
+    const b = track(bed, otherDef, { counter, keepsCounter: keeps });
+    let received = 0;
+    for (const step of steps.split(' ')) {
+      if (step === 't') await bed.clock.advance(15_000);
+      else if (step === 'a' || step === 'b') (step === 'a' ? a : b).request.send();
+      else {
+        const target = step === 'A' ? a : b;
+        bed.peer.emit('tools', { action: step === 'A' ? 'get_trucks' : 'get_load_types', status: 'ok' });
+        await until(() => target.replies.length === 1, `the reply to ${step}`);
+      }
+      received = a.sends().length + b.sends().length;
+      await bed.peer.waitForCount('get_trucks', a.sends().length);
+    }
+    expect({
+      a: a.sends().map((ms) => ms / 1000),
+      b: b.sends().map((ms) => ms / 1000),
+      count: counter.get(),
+      aWaits: a.request.waiting,
+    }).toEqual(expected);
+    expect(received).toBe(expected.a.length + expected.b.length);
+  });
+});
+
+describe('the session reset in both forms', () => {
+  test.each([
+    ['"when the success branch did not apply": a success is used', 'notOk', { status: 'ok' }, [], 1],
+    [
+      '"before anything else": a success that carries the rejection resets',
+      'first',
+      { status: 'ok' },
+      [{ destroyClient: false }],
+      0,
+    ],
+    [
+      '"before anything else": a failure resets too',
+      'first',
+      { status: 'failed' },
+      [{ destroyClient: false }],
+      0,
+    ],
+  ] as const)('%s', async (_name, resetWhen, status, resets, replies) => {
+    const bed = await openBed();
+    bed.peer.script('get_trucks', { reply: { ...status, error: 'x', response: 'Authentication error' } });
+    const t = track(bed, def({ kind: 'none' }, { reset: 'keepClient', resetWhen }));
+    t.request.send();
+    await until(() => !t.request.waiting, 'the reply');
+    expect(bed.resets).toEqual(resets);
+    expect(t.replies).toHaveLength(replies);
+  });
+
+  test('a reset that must name the action: a rejection of another action on the event is an ordinary failure', async () => {
+    const bed = await openBed();
+    bed.peer.script('get_trucks', {
+      reply: { action: 'other', status: 'failed', error: 'Authentication error' },
+    });
+    const t = track(bed, def({ kind: 'none' }, { reset: 'destroyClient', resetNeedsEcho: true }));
+    t.request.send();
+    await until(() => t.replies.length === 1, 'the reply');
+    expect(bed.resets).toEqual([]);
+  });
+
+  test('the screen’s own store manager goes with the reset', async () => {
+    const bed = await openBed();
+    const seen: unknown[] = [];
+    bed.link.setSessionReset((opts) => seen.push(opts));
+    bed.peer.script('get_trucks', { authError: true });
+    const manager = {
+      CreateDatabase: async () => 0,
+      CreateDatabaseBookmark: async () => 0,
+      deleteDB: async () => 0,
+    };
+    const t = track(bed, def({ kind: 'none' }, { reset: 'destroyClient' }), { manager: () => manager });
+    t.request.send();
+    await until(() => seen.length === 1, 'the reset');
+    expect(seen[0]).toEqual({ destroyClient: true, manager });
+  });
+});
+
+describe('analytics of a send', () => {
+  test.each([
+    ['recorded after a send that went out', false, false, ['event']],
+    ['not recorded when the send failed', true, false, []],
+    ['recorded all the same when the action says so', true, true, ['event']],
+  ])('%s', async (_name, fails, always, recorded) => {
+    const bed = await openBed();
+    const events: string[] = [];
+    const request = bed.link.request(def({ kind: 'none' }), {
+      values: () => {
+        if (fails) throw new Error('no stored user');
+        return { user_id: '1', SecretToken: 't' };
+      },
+      onReply: () => undefined,
+      analytics: () => events.push('event'),
+      analyticsAlways: always,
+    });
+    request.send();
+    expect(events).toEqual(recorded);
+  });
+});
+
+describe('a press after the wait ended', () => {
+  test.each<[string, TimerSpec, (bed: LinkBed) => Promise<void>]>([
+    ['retry dialog', { kind: 'retryDialog', seconds: 15 }, async () => undefined],
+    ['spinner off', { kind: 'spinnerOff', seconds: 15 }, async () => undefined],
+    ['toast and spinner off', { kind: 'toastSpinnerOff', seconds: 15 }, async () => undefined],
+    [
+      'at most two sends, both lost',
+      { kind: 'atMost', n: 2, seconds: 15 },
+      (bed) => bed.clock.advance(15_000),
+    ],
+  ])(
+    '%s: a new round whose reply alone counts; the earlier one’s late reply is dropped',
+    async (_name, timer, more) => {
+      const bed = await openBed();
+      await bed.online();
+      let press = 'first';
+      bed.peer.script('get_trucks', { reply: (msg) => ({ status: 'ok', press: msg['SecretToken'] }) });
+      const held = bed.peer.hold('get_trucks');
+      const t = track(bed, def(timer), {
+        values: () => ({ user_id: '1', SecretToken: press }),
+      });
+      t.request.send();
+      await bed.clock.advance(15_000);
+      await more(bed);
+      press = 'second';
+      t.request.send();
+      await bed.peer.waitForCount('get_trucks', t.sends().length);
+      await until(() => held.count === t.sends().length, 'every answer held');
+      held.release();
+      await until(() => t.replies.length === 1, 'the second reply');
+      // A marker behind both answers: nothing else comes.
+      bed.peer.emit('tools', { action: 'marker', status: 'ok' });
+      await until(() => bed.lines.some((l) => l.includes('"action":"marker"')), 'the marker');
+      expect(t.replies.map((r) => r.envelope['press'])).toEqual(['second']);
+    },
+  );
+
+  test('a request whose own rules keep the round: the late reply to the earlier send counts', async () => {
+    const bed = await openBed();
+    await bed.online();
+    bed.peer.script('get_trucks', { reply: (msg) => ({ status: 'ok', press: msg['SecretToken'] }) });
+    const held = bed.peer.hold('get_trucks');
+    let press = 'first';
+    const t = track(bed, def({ kind: 'retryDialog', seconds: 15 }), {
+      values: () => ({ user_id: '1', SecretToken: press }),
+      pressKeepsRound: true,
+    });
+    t.request.send();
+    await bed.clock.advance(15_000);
+    press = 'second';
+    t.request.send();
+    await bed.peer.waitForCount('get_trucks', 2);
+    await until(() => held.count === 2, 'both answers held');
+    held.release();
+    await until(() => t.replies.length === 1, 'a reply');
+    expect(t.replies[0]!.envelope['press']).toBe('first');
   });
 });

@@ -244,6 +244,8 @@ export class ActionRequest {
     this.inWait = true;
     // A request of a group counts on the group's counter whatever its own kind.
     if (timer.kind === 'atMost' || this.hooks.counter) this.counter.set(this.counter.get() + 1);
+    // The last allowed send ends the wait: a reply still counts, but a press starts anew.
+    if (timer.kind === 'atMost' && this.counter.get() >= timer.n) this.inWait = false;
     this.setWaiting(true);
     if (timer.kind !== 'none') this.startTimer(timer.seconds * 1000);
     if (timer.kind === 'atMost' && this.counter.get() >= clearFrom(timer)) {
