@@ -41,6 +41,7 @@ describe('start-up work', () => {
     const shell = openShell(h);
     await h.peer.waitForCount('getIntroInfo', 1);
     await h.settle();
+    await h.delivered();
     expect(sent(h)).toEqual(['slogin', 'check_version', 'getIntroInfo']);
     expect(h.peer.received[0]?.text).toBe(SLOGIN);
     expect(h.peer.messages('getIntroInfo')).toEqual([INTRO]);
@@ -51,6 +52,7 @@ describe('start-up work', () => {
 
     await h.clock.advance(9_999);
     await h.settle();
+    await h.delivered();
     expect(h.peer.messages('get_driver_active_cargos')).toEqual([]);
     await h.clock.advance(1);
     await h.peer.waitForCount('get_driver_active_cargos', 1);
@@ -168,6 +170,8 @@ describe('start-up work', () => {
       ['show 0', { show: 0, pic: 'PIC', text: 'متن' }, '0-'],
       ['show as a text', { show: '1', pic: 'PIC', text: 'متن' }, ''],
       ['a failed reply', null, ''],
+      // the intro tests the echo: an "ok" acknowledgement naming another action stores nothing
+      ['an ok naming another action', { action: 'change_version', show: 0 }, ''],
     ])('%s stores %j', async (_, members, stored) => {
       const pic = `${h.peer.url}/intro/picsplash.jpg`;
       h.peer.script(

@@ -47,6 +47,12 @@ describe('active load', () => {
       { tracking: '1-812', off: '1-', marker: true, located: true },
     ],
     [
+      // the query tests the echo: an "ok" acknowledgement naming another action is no active load
+      'an ok acknowledgement naming another action switches tracking off',
+      { action: 'get_cargos', status: 'ok', cargos: [{ id: 812 }] },
+      { tracking: '0-0', off: '0-', marker: false, located: false },
+    ],
+    [
       'a failed reply switches tracking off',
       { status: 'failed' },
       { tracking: '0-0', off: '0-', marker: false, located: false },

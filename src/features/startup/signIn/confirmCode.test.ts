@@ -90,7 +90,7 @@ describe('ConfirmCodeScreen', () => {
       cargoId: '0',
     });
     expect(h.services.session.My_User_Id).toBe('1001');
-    await h.settle();
+    // the shell opens once the sign-in's settings are stored
     const rows = await settingsRows(h);
     // the shell writes its own settings once it runs; these come first
     expect(rows.map((r) => r.title).slice(0, 17)).toEqual([
@@ -119,6 +119,18 @@ describe('ConfirmCodeScreen', () => {
     // the shell records its own events after this one
     expect(h.platform.push.events[0]).toEqual({ name: signInEvents.confirmCode, data: { value: '' } });
     expect(h.logLines.join('\n')).not.toMatch(/12345|demo-session-1001/);
+  });
+
+  test('"user_id" is written again from the summary\'s "id", after the one of the code\'s answer', async () => {
+    h.peer.script('get_simple_info', {
+      reply: { action: 'get_simple_info', status: 'ok', user: { ...DRIVER_USER, id: 4242 } },
+    });
+    const page = openPage();
+    sendCode(page, '12345');
+    await h.until(() => h.root.screens()[0] === 'Driver_Navigate', 'the driver shell');
+    expect(await setting(h, 'user_id')).toBe('4242');
+    // the request itself still carried the code's user id
+    expect(JSON.parse(h.peer.messages('get_simple_info')[0]!)).toMatchObject({ user_id: '1001', id: '1001' });
   });
 
   test('a new user: app id, user id and number are stored, and registration opens without a token', async () => {
@@ -269,6 +281,7 @@ describe('ConfirmCodeScreen', () => {
     await h.until(() => !page.getSnapshot().checkingCode, 'the spinner to go');
     await h.clock.advance(30000);
     await h.settle();
+    await h.delivered();
     expect(h.peer.messages('check_token')).toHaveLength(1);
   });
 
@@ -279,6 +292,7 @@ describe('ConfirmCodeScreen', () => {
     await h.peer.waitForCount('check_token', 1);
     void h.root.replaceAll(route('MobileSignInPage', {}));
     await h.settle(150);
+    await h.delivered();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
     expect(h.peer.messages('get_simple_info')).toEqual([]);
     expect(h.platform.push.events).toEqual([]);
