@@ -85,6 +85,9 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
       const action = `__delivered_${++markers}`;
       client.emit('__marker', JSON.stringify({ action }));
       await peer.waitForCount(action, 1);
+      // The marker is the test's own: what the app sent stays the only thing received.
+      const at = peer.received.findIndex((r) => r.action === action);
+      if (at >= 0) peer.received.splice(at, 1);
     },
     async until(check, what = 'condition') {
       for (let i = 0; i < 150; i++) {

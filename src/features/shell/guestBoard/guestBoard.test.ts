@@ -239,6 +239,7 @@ describe('guest board', () => {
     // the abandoned next page does not resend either
     await h.clock.advance(15000);
     await h.settle();
+    await h.delivered();
     expect(limits()).toEqual(['0,20', '21,20', '0,20']);
     expect(ids(c)).toHaveLength(20);
     expect(c.getSnapshot().showProgresMoreCargos).toBe(false);
@@ -250,6 +251,7 @@ describe('guest board', () => {
     await h.peer.waitForCount('get_showroom_cargos', 1);
     await h.clock.advance(14999);
     await h.settle();
+    await h.delivered();
     expect(limits()).toEqual(['0,20']);
     await h.clock.advance(1);
     await h.peer.waitForCount('get_showroom_cargos', 2);
@@ -258,6 +260,7 @@ describe('guest board', () => {
     expect(limits()).toEqual(['0,20', '0,20', '0,20']);
     await h.clock.advance(30000);
     await h.settle();
+    await h.delivered();
     expect(limits()).toHaveLength(3);
   });
 
@@ -274,6 +277,7 @@ describe('guest board', () => {
     // the answered page's timer runs out here: it must not send again
     await h.clock.advance(14999);
     await h.settle();
+    await h.delivered();
     expect(limits()).toEqual(['0,20', '21,20', '41,20']);
     await h.clock.advance(1);
     await h.until(() => ids(c).length === 60, 'resent page answered');
@@ -286,6 +290,7 @@ describe('guest board', () => {
     await h.peer.waitForCount('get_showroom_cargos', 1);
     await pullUp(c);
     await h.settle();
+    await h.delivered();
     expect(limits()).toEqual(['0,20']);
   });
 
@@ -314,6 +319,7 @@ describe('guest board', () => {
     h.root.pop();
     await h.clock.advance(30000);
     await h.settle();
+    await h.delivered();
     expect(limits()).toEqual(['0,20']);
     expect(statics().showProgres.get()).toBe(false);
 

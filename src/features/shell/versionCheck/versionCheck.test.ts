@@ -170,6 +170,7 @@ describe('app_version', () => {
     openShell(h);
     await h.peer.waitForCount('check_version', 1);
     await h.settle();
+    await h.delivered();
     expect(await appVersion(h)).toBe(after);
     expect(h.peer.messages('change_version')).toEqual([]);
   });

@@ -100,6 +100,7 @@ describe('PasswordSignInPage', () => {
     const page = await openPage();
     page._Login_Action();
     await h.settle();
+    await h.delivered();
     expect(page.getSnapshot().showProgres).toBe(false);
     expect(h.peer.messages('login')).toEqual([]);
   });

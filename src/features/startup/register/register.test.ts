@@ -91,6 +91,7 @@ describe('RegisterDriver', () => {
     expect(page.getSnapshot().showProgresTruckType).toBe(false);
     await h.clock.advance(60000);
     await h.settle();
+    await h.delivered();
     expect(h.peer.messages('get_trucks')).toHaveLength(2);
   });
 
@@ -151,6 +152,7 @@ describe('RegisterDriver', () => {
     page.submit();
     expect(page.getSnapshot().nationalIdError).toBe(signInTexts.nationalIdInvalid);
     await h.settle();
+    await h.delivered();
     expect(h.peer.messages('easy_register2')).toEqual([]);
   });
 

@@ -52,6 +52,7 @@ describe('MobileSignInPage', () => {
   test('a fresh install sends no "starter_app"', async () => {
     openPage();
     await h.settle(60);
+    await h.delivered();
     expect(h.peer.received).toEqual([]);
     expect(h.services.session.My_App_Id).toBe('');
   });
@@ -153,6 +154,7 @@ describe('MobileSignInPage', () => {
     await h.until(() => !page.getSnapshot().showProgres, 'the spinner to go');
     await h.clock.advance(60000);
     await h.settle();
+    await h.delivered();
     expect(h.peer.messages('app_setup')).toHaveLength(1);
   });
 

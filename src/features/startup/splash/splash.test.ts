@@ -146,6 +146,7 @@ describe('splash', () => {
       await h.clock.advance(15000);
     }
     await h.settle();
+    await h.delivered();
     expect(h.peer.messages('get_simple_info')).toHaveLength(4);
     expect(splash.getSnapshot().waiting).toBe(true);
   });
