@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import type { DialogSpec, Overlays } from '../nav/overlays';
+import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
 
 const toastColors = {
@@ -17,7 +17,87 @@ function dialogClass(spec: DialogSpec): string {
   let name = 'dialog';
   if (spec.framed) name += ' dialog-framed';
   if (spec.blocking) name += ' dialog-blocking';
+  if (spec.look === 'ios') name += ' dialog-ios';
   return name;
+}
+
+function buttonClass(b: DialogButton): string {
+  let name = 'dialog-button';
+  if (b.green) name += ' green';
+  if (b.role === 'destructive') name += ' destructive';
+  return name;
+}
+
+/** A dialog with a text field, an action sheet or a popup menu: Ionic's own components. */
+function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDialog }) {
+  const { id, spec } = dialog;
+  const dismissed = (role: string | undefined) => {
+    // A press has closed it already; only a tap outside or back is left to report.
+    if (role === 'backdrop' || role === 'cancel' || role === undefined) overlays.dismiss(id);
+  };
+  const press = (b: DialogButton, i: number) => () => {
+    overlays.press(id, i);
+    return b.closes === false ? false : undefined;
+  };
+  if (dialog.kind === 'sheet') {
+    return (
+      <IonActionSheet
+        isOpen
+        {...(spec.title !== undefined ? { header: spec.title } : {})}
+        buttons={spec.buttons.map((b, i) => ({ text: b.text, role: b.role, handler: press(b, i) }))}
+        onDidDismiss={(e) => dismissed(e.detail.role)}
+      />
+    );
+  }
+  if (dialog.kind === 'menu') {
+    return (
+      <IonPopover
+        isOpen
+        {...(dialog.anchorId !== undefined ? { trigger: dialog.anchorId } : {})}
+        reference="trigger"
+        onDidDismiss={(e) => dismissed(e.detail.role)}
+      >
+        <IonList dir="rtl" data-popup-menu>
+          {spec.buttons.map((b, i) => (
+            <IonItem key={i} button detail={false} onClick={() => void press(b, i)()}>
+              {b.text}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    );
+  }
+  const input = spec.input ?? {};
+  return (
+    <IonAlert
+      isOpen
+      {...(spec.title !== undefined ? { header: spec.title } : {})}
+      message={fitText(spec.message, DIALOG_TEXT_MAX)}
+      backdropDismiss={spec.dismissible && !spec.blocking}
+      inputs={[
+        {
+          name: 'value',
+          type: 'text',
+          value: dialog.value,
+          ...(input.placeholder !== undefined ? { placeholder: input.placeholder } : {}),
+          attributes: {
+            dir: 'rtl',
+            ...(input.inputMode ? { inputmode: input.inputMode } : {}),
+            ...(input.maxLength !== undefined ? { maxlength: input.maxLength } : {}),
+          },
+        },
+      ]}
+      buttons={spec.buttons.map((b, i) => ({
+        text: b.text,
+        role: b.role,
+        handler: (data: { value?: string } | undefined) => {
+          overlays.input(id, data?.value ?? '');
+          return press(b, i)();
+        },
+      }))}
+      onDidDismiss={(e) => dismissed(e.detail.role)}
+    />
+  );
 }
 
 /** Dialogs and toasts of the whole app, above every navigator. */
@@ -26,68 +106,75 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
   const divider = <hr className="dialog-divider" />;
   return (
     <>
-      {dialogs.map(({ id, spec }) => (
-        <div
-          key={id}
-          className={spec.blocking ? 'dialog-backdrop blocking' : 'dialog-backdrop'}
-          onClick={(e) => {
-            if (e.target === e.currentTarget) overlays.dismiss(id);
-          }}
-        >
-          <div role="alertdialog" aria-modal="true" className={dialogClass(spec)} dir="rtl">
-            {spec.title !== undefined && <h2 className="dialog-title">{spec.title}</h2>}
-            {(spec.framed || spec.titleDivider) && divider}
-            {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
-            <p className="dialog-message">
-              <bdi>{fitText(spec.message, DIALOG_TEXT_MAX)}</bdi>
-            </p>
-            {spec.lines?.map((line, i) => (
-              <p className="dialog-line" key={i}>
-                <bdi>{fitText(line, DIALOG_TEXT_MAX)}</bdi>
+      {dialogs
+        .filter((d) => d.kind !== 'dialog' || d.spec.input)
+        .map((d) => (
+          <IonicOverlay key={d.id} overlays={overlays} dialog={d} />
+        ))}
+      {dialogs
+        .filter((d) => d.kind === 'dialog' && !d.spec.input)
+        .map(({ id, spec }) => (
+          <div
+            key={id}
+            className={spec.blocking ? 'dialog-backdrop blocking' : 'dialog-backdrop'}
+            onClick={(e) => {
+              if (e.target === e.currentTarget) overlays.dismiss(id);
+            }}
+          >
+            <div role="alertdialog" aria-modal="true" className={dialogClass(spec)} dir="rtl">
+              {spec.title !== undefined && <h2 className="dialog-title">{spec.title}</h2>}
+              {(spec.framed || spec.titleDivider) && divider}
+              {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
+              <p className="dialog-message">
+                <bdi>{fitText(spec.message, DIALOG_TEXT_MAX)}</bdi>
               </p>
-            ))}
-            {spec.framed && divider}
-            {spec.imageButtons && (
-              <div
-                className={spec.imageLayout === 'stack' ? 'dialog-images stack' : 'dialog-images row'}
-                dir="ltr"
-              >
-                {spec.imageButtons.map((b) => (
-                  <button
-                    type="button"
-                    key={b.image}
-                    className="dialog-image"
-                    onClick={b.onPress}
-                    aria-label={b.label}
-                  >
-                    {b.ring ? (
-                      <span className="dialog-ring" style={{ background: b.ring }}>
+              {spec.lines?.map((line, i) => (
+                <p className="dialog-line" key={i}>
+                  <bdi>{fitText(line, DIALOG_TEXT_MAX)}</bdi>
+                </p>
+              ))}
+              {spec.framed && divider}
+              {spec.imageButtons && (
+                <div
+                  className={spec.imageLayout === 'stack' ? 'dialog-images stack' : 'dialog-images row'}
+                  dir="ltr"
+                >
+                  {spec.imageButtons.map((b) => (
+                    <button
+                      type="button"
+                      key={b.image}
+                      className="dialog-image"
+                      onClick={b.onPress}
+                      aria-label={b.label}
+                    >
+                      {b.ring ? (
+                        <span className="dialog-ring" style={{ background: b.ring }}>
+                          <img src={b.image} alt="" />
+                        </span>
+                      ) : (
                         <img src={b.image} alt="" />
-                      </span>
-                    ) : (
-                      <img src={b.image} alt="" />
-                    )}
-                  </button>
-                ))}
-              </div>
-            )}
-            {spec.buttons.length > 0 && (
-              <div className="dialog-buttons">
-                {spec.buttons.map((b, i) => (
-                  <IonButton
-                    key={i}
-                    fill="clear"
-                    className={b.green ? 'dialog-button green' : 'dialog-button'}
-                    onClick={() => overlays.press(id, i)}
-                  >
-                    {b.text}
-                  </IonButton>
-                ))}
-              </div>
-            )}
+                      )}
+                    </button>
+                  ))}
+                </div>
+              )}
+              {spec.buttons.length > 0 && (
+                <div className="dialog-buttons">
+                  {spec.buttons.map((b, i) => (
+                    <IonButton
+                      key={i}
+                      fill="clear"
+                      className={buttonClass(b)}
+                      onClick={() => overlays.press(id, i)}
+                    >
+                      {b.text}
+                    </IonButton>
+                  ))}
+                </div>
+              )}
+            </div>
           </div>
-        </div>
-      ))}
+        ))}
       <div className="toasts">
         {toasts.map((t) => (
           <div

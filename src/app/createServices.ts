@@ -24,11 +24,12 @@ export function createServices(platform: Platform, config: BuildConfig): Service
     platform: platform.info,
   });
   const stores = new StorePool(platform.sql, platform.keyStore, log.child('store'));
-  const overlays = new Overlays(platform.clock);
+  const holder: { root?: Navigator; screens?: ScreenFactory } = {};
+  // An overlay opened without an owner belongs to the root's top screen (a shell, a sign-in page).
+  const overlays = new Overlays(platform.clock, () => holder.root?.top()?.controller);
   const session = new SessionValues();
   const scope = new SessionScope();
 
-  const holder: { root?: Navigator; screens?: ScreenFactory } = {};
   const services: Services = {
     platform,
     config,

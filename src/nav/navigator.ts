@@ -8,8 +8,13 @@ export interface RouteEntry {
   readonly controller: ScreenController;
 }
 
-/** Builds the controller of a route. The navigator the route lives on is passed in. */
-export type ScreenFactory = (spec: RouteSpec, navigator: Navigator) => ScreenController;
+/**
+ * Builds the controller of a route. The navigator the route lives on is passed in. `removed` runs
+ * after a route's controller has been disposed (the app closes what that screen left open).
+ */
+export type ScreenFactory = ((spec: RouteSpec, navigator: Navigator) => ScreenController) & {
+  removed?: (entry: RouteEntry) => void;
+};
 
 interface Slot {
   entry: RouteEntry;
@@ -149,6 +154,11 @@ export class Navigator {
       slot.entry.controller.dispose();
     } catch (e) {
       this.log?.error(`dispose of ${slot.entry.spec.screen} failed`, e);
+    }
+    try {
+      this.factory.removed?.(slot.entry);
+    } catch (e) {
+      this.log?.error(`clean-up after ${slot.entry.spec.screen} failed`, e);
     }
     slot.resolve(result);
   }

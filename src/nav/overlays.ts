@@ -1,15 +1,40 @@
 import type { Clock } from '../shared/clock';
+import type { ScreenController } from './controller';
 
-/** Dialogs and toasts shown above every navigator. The root component renders them. */
+/**
+ * Dialogs, action sheets, popup menus and toasts shown above every navigator. The root component
+ * renders them (Ionic's alert, action sheet and popover behind this plain model), so screens stay
+ * framework-free.
+ *
+ * Each overlay belongs to the screen that opened it (`owner`, by default the top screen of the
+ * root navigator when it opens) and closes when that screen leaves its navigator, so no button of
+ * a closed dialog can reach a disposed controller.
+ */
+
+/** How long a "long" toast stays. */
+export const LONG_TOAST_MS = 3500;
 
 export interface DialogButton {
   text: string;
-  /** Runs when pressed. */
-  onPress?: () => void;
+  /** Runs when pressed; a dialog with a text field passes the text. */
+  onPress?: (value: string) => void;
   /** Whether pressing closes the dialog (default true). */
   closes?: boolean;
+  /** "destructive" draws the button in red (an iOS-style alert's dangerous choice). */
+  role?: 'cancel' | 'destructive';
   /** A button drawn in the palette's green (a success's one button). */
   green?: boolean;
+}
+
+/** A text field in a dialog. */
+export interface DialogInput {
+  placeholder?: string;
+  /** The text it starts with. */
+  value?: string;
+  /** The keyboard the field asks for. */
+  inputMode?: 'text' | 'numeric' | 'tel';
+  /** At most this many characters. */
+  maxLength?: number;
 }
 
 export interface DialogSpec {
@@ -33,11 +58,38 @@ export interface DialogSpec {
   titleDivider?: boolean;
   /** Blocks every touch below, and back is refused (forced dialogs). */
   blocking?: boolean;
+  /** "ios": the iOS-style alert (centred, buttons side by side, red destructive choice). */
+  look?: 'material' | 'ios';
+  /** A dialog with one text field; its buttons get the text. */
+  input?: DialogInput;
+  /** The screen the dialog belongs to (default: the root navigator's top screen). */
+  owner?: ScreenController;
 }
+
+/** A sheet of choices that slides up from the bottom. */
+export interface ActionSheetSpec {
+  title?: string;
+  buttons: DialogButton[];
+  owner?: ScreenController;
+}
+
+/** A menu that opens beside the element with `anchorId` (a button of the screen's view). */
+export interface PopupMenuSpec {
+  anchorId: string;
+  items: DialogButton[];
+  owner?: ScreenController;
+}
+
+export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
 export interface OpenDialog {
   readonly id: number;
+  readonly kind: OverlayKind;
   readonly spec: DialogSpec;
+  /** The text of the dialog's field, as typed so far. */
+  readonly value: string;
+  /** For a popup menu, the element it opens beside. */
+  readonly anchorId?: string;
 }
 
 export interface DialogHandle {
@@ -52,8 +104,9 @@ export interface ToastSpec {
   message: string;
   color: ToastColor;
   position: 'top' | 'middle' | 'bottom';
-  /** Milliseconds; "long" toasts are 3500. */
+  /** Milliseconds; "long" toasts are `LONG_TOAST_MS`. */
   durationMs: number;
+  owner?: ScreenController;
 }
 export interface OpenToast extends ToastSpec {
   readonly id: number;
@@ -67,11 +120,18 @@ export interface OverlaySnapshot {
 let nextId = 1;
 
 export class Overlays {
-  /** With a clock, toasts leave by themselves after their duration. */
-  constructor(private readonly clock?: Clock) {}
+  /**
+   * With a clock, toasts leave by themselves after their duration. `defaultOwner` names the screen
+   * an overlay opened without an owner belongs to.
+   */
+  constructor(
+    private readonly clock?: Clock,
+    private readonly defaultOwner: () => ScreenController | undefined = () => undefined,
+  ) {}
 
   private snapshot: OverlaySnapshot = { dialogs: [], toasts: [] };
   private readonly resolvers = new Map<number, (n: number) => void>();
+  private readonly owners = new Map<number, ScreenController>();
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (l: () => void): (() => void) => {
@@ -81,10 +141,57 @@ export class Overlays {
   readonly getSnapshot = (): OverlaySnapshot => this.snapshot;
 
   showDialog(spec: DialogSpec): DialogHandle {
+    return this.open('dialog', spec, spec.owner);
+  }
+
+  /** A dialog with one text field; each button's `onPress` gets the typed text. */
+  showPrompt(spec: DialogSpec & { input: DialogInput }): DialogHandle {
+    return this.open('dialog', spec, spec.owner);
+  }
+
+  /** Tapping outside or back closes it with -1. */
+  showActionSheet(spec: ActionSheetSpec): DialogHandle {
+    const dialog: DialogSpec = { message: '', buttons: spec.buttons, dismissible: true };
+    if (spec.title !== undefined) dialog.title = spec.title;
+    return this.open('sheet', dialog, spec.owner);
+  }
+
+  /** Tapping outside or back closes it with -1. */
+  showMenu(spec: PopupMenuSpec): DialogHandle {
+    return this.open(
+      'menu',
+      { message: '', buttons: spec.items, dismissible: true },
+      spec.owner,
+      spec.anchorId,
+    );
+  }
+
+  private open(
+    kind: OverlayKind,
+    spec: DialogSpec,
+    owner?: ScreenController,
+    anchorId?: string,
+  ): DialogHandle {
     const id = nextId++;
     const result = new Promise<number>((resolve) => this.resolvers.set(id, resolve));
-    this.set({ dialogs: [...this.snapshot.dialogs, { id, spec }] });
+    this.own(id, owner);
+    const open: OpenDialog = { id, kind, spec, value: spec.input?.value ?? '' };
+    this.set({ dialogs: [...this.snapshot.dialogs, anchorId === undefined ? open : { ...open, anchorId }] });
     return { id, result, close: () => this.closeDialog(id, -1) };
+  }
+
+  private own(id: number, owner: ScreenController | undefined): void {
+    const o = owner ?? this.defaultOwner();
+    if (o) this.owners.set(id, o);
+  }
+
+  /** The text field of dialog `id` changed (the view calls this). */
+  input(id: number, value: string): void {
+    const d = this.snapshot.dialogs.find((x) => x.id === id);
+    if (!d?.spec.input) return;
+    const max = d.spec.input.maxLength;
+    const text = max !== undefined ? value.slice(0, max) : value;
+    this.set({ dialogs: this.snapshot.dialogs.map((x) => (x.id === id ? { ...x, value: text } : x)) });
   }
 
   /** A button of dialog `id` was pressed (the view calls this). */
@@ -93,7 +200,7 @@ export class Overlays {
     const button = d?.spec.buttons[index];
     if (!d || !button) return;
     if (button.closes !== false) this.closeDialog(id, index);
-    button.onPress?.();
+    button.onPress?.(d.value);
   }
 
   /** A tap outside dialog `id`. */
@@ -104,6 +211,7 @@ export class Overlays {
 
   closeDialog(id: number, result: number): void {
     if (!this.snapshot.dialogs.some((d) => d.id === id)) return;
+    this.owners.delete(id);
     this.set({ dialogs: this.snapshot.dialogs.filter((d) => d.id !== id) });
     const r = this.resolvers.get(id);
     this.resolvers.delete(id);
@@ -118,13 +226,25 @@ export class Overlays {
     return true;
   }
 
+  /** Closes every overlay of `owner` (its screen left its navigator); their buttons never run. */
+  closeOwnedBy(owner: ScreenController): void {
+    const ids = [...this.owners].filter(([, o]) => o === owner).map(([id]) => id);
+    if (ids.length === 0) return;
+    for (const id of ids) {
+      if (this.snapshot.toasts.some((t) => t.id === id)) this.toastDone(id);
+      else this.closeDialog(id, -1);
+    }
+  }
+
   closeAll(): void {
     for (const d of [...this.snapshot.dialogs]) this.closeDialog(d.id, -1);
+    this.owners.clear();
     this.set({ toasts: [] });
   }
 
   toast(spec: ToastSpec): number {
     const id = nextId++;
+    this.own(id, spec.owner);
     this.set({ toasts: [...this.snapshot.toasts, { ...spec, id }] });
     this.clock?.setTimeout(() => this.toastDone(id), spec.durationMs);
     return id;
@@ -132,6 +252,8 @@ export class Overlays {
 
   /** The view calls this when a toast's time is up. */
   toastDone(id: number): void {
+    this.owners.delete(id);
+    if (!this.snapshot.toasts.some((t) => t.id === id)) return;
     this.set({ toasts: this.snapshot.toasts.filter((t) => t.id !== id) });
   }
 

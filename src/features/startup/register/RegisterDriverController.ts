@@ -5,7 +5,7 @@ import type { ScreenDeps, Services } from '../../../app/services';
 import { textOf } from '../../../shared/text';
 import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
-import { LONG_TOAST_MS } from '../signIn/MobileSignInController';
+import { LONG_TOAST_MS } from '../../../nav/overlays';
 import { get_trucks_rmto, leaderBoards, NAME_CODE, type LeaderBoard } from '../lookups/LeaderBoard';
 import { openOrReport } from '../../../ui/openOrReport';
 import '../status/screens';

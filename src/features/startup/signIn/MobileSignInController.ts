@@ -1,3 +1,4 @@
+import { LONG_TOAST_MS } from '../../../nav/overlays';
 import { Controller } from '../../../nav/controller';
 import { route, namedRoute } from '../../../nav/screens';
 import { PlatformTag } from '../../../link/conventions';
@@ -22,7 +23,6 @@ export interface MobileSignInState {
 }
 
 /** Long toasts stay this long. */
-export const LONG_TOAST_MS = 3500;
 
 /** `MobileSignInPage`: the number, "starter_app" at start, "app_setup", and the two tiles. */
 export class MobileSignInController extends Controller<MobileSignInState> {

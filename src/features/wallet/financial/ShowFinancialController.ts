@@ -1,3 +1,4 @@
+import { LONG_TOAST_MS } from '../../../nav/overlays';
 import type { ScreenDeps } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { ActionRequest, Reply } from '../../../link';
@@ -12,8 +13,6 @@ declare module '../../../nav/screens' {
     ShowFinancial: { userId: string; appId: string; SecretToken: string };
   }
 }
-
-export const LONG_TOAST_MS = 3500;
 
 export const moein = defineAction({
   event: 'financial',
