@@ -25,12 +25,26 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('no #root element');
 const reactRoot = createRoot(rootElement);
 
-function start(): void {
-  const platform = withPlatformSetting(
+async function start(): Promise<void> {
+  let platform = withPlatformSetting(
     isNative() ? createCapacitorPlatform(config) : createWebPlatform(config),
     config.platform,
   );
+  // Builds made for browser scenarios: launching, share and clipboard record and answer what the
+  // scenario scripts (window.__kestilPorts). Release builds carry none of it.
+  if (__KESTIL_TEST_HOOKS__) {
+    const { ScriptedPorts } = await import('../platform/scripted');
+    const ports = new ScriptedPorts();
+    platform = ports.wrap(platform);
+    (window as unknown as { __kestilPorts?: unknown }).__kestilPorts = ports;
+  }
   const services = createServices(platform, config);
+  if (__KESTIL_TEST_HOOKS__ && window.location.hash === '#ui-scenarios') {
+    const { UiScenarios } = await import('./scenarios/UiScenarios');
+    (window as unknown as { __kestil?: Services }).__kestil = services;
+    reactRoot.render(<UiScenarios services={services} />);
+    return;
+  }
   installErrorZone(window, platform.crash, services.log.child('error-zone'));
   platform.backButton.onBack(() => {
     if (services.overlays.handleBack()) return;
