@@ -186,7 +186,7 @@ describe('shared views in the browser', () => {
   });
 
   test('masked inputs read Persian digits, typed and pasted, and hand on the digits alone', async () => {
-    const { page, context } = await apps.open({
+    const { page } = await apps.open({
       path: SCENARIOS,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
