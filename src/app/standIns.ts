@@ -45,11 +45,6 @@ export function isStandIn(screen: ScreenName): screen is StandInName {
  * Screens whose controller is built but whose view is not yet: they open a page with their name.
  * The builder deletes a name here when the feature's views table gets its view.
  */
-export const VIEW_STAND_INS = [
-  'Packages',
-  'PaymentPackage',
-  'SuccededPaymentPackageWithCredit',
-  'ShowFinancial',
-] as const satisfies readonly ScreenName[];
+export const VIEW_STAND_INS = [] as const satisfies readonly ScreenName[];
 
 export type ViewStandInName = (typeof VIEW_STAND_INS)[number];

@@ -16,6 +16,7 @@ import {
 import { STAND_INS, VIEW_STAND_INS, type StandInName, type ViewStandInName } from './standIns';
 import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
+import { walletViews } from '../features/wallet/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -33,10 +34,10 @@ const viewStandIns = Object.fromEntries(
 
 const appViews = { Placeholder: PlaceholderView } satisfies ViewEntries;
 
-const builtViews = { ...appViews, ...startupViews, ...shellViews };
+const builtViews = { ...appViews, ...startupViews, ...shellViews, ...walletViews };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */
-type BuiltAndStandIn = Extract<keyof typeof builtViews, StandInName | ViewStandInName>;
+type BuiltAndStandIn = Extract<keyof typeof builtViews, (typeof STAND_INS | typeof VIEW_STAND_INS)[number]>;
 export const noViewIsBothBuiltAndStandIn: [BuiltAndStandIn] extends [never] ? true : BuiltAndStandIn = true;
 
 export const viewTable: ViewTable = { ...standInViews, ...viewStandIns, ...builtViews };

@@ -15,6 +15,11 @@ export abstract class WalletScreen<S> extends Controller<S> {
     this.navigator = deps.navigator;
   }
 
+  /** The bar's back button. */
+  back(): void {
+    this.navigator.popRoute(this);
+  }
+
   protected ownRequest(def: ActionDef, hooks: RequestHooks): ActionRequest {
     const request = this.services.link.request(def, hooks);
     this.onDispose(() => request.dispose());

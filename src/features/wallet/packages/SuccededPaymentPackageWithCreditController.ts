@@ -1,13 +1,13 @@
 import type { ScreenDeps } from '../../../app/services';
-import { Controller } from '../../../nav/controller';
 import type { ScreenArgs } from '../../../nav/screens';
+import { WalletScreen } from '../screenBase';
 
 /** The success page of a package bought from the wallet. It sends nothing. */
-export class SuccededPaymentPackageWithCreditController extends Controller<
+export class SuccededPaymentPackageWithCreditController extends WalletScreen<
   ScreenArgs['SuccededPaymentPackageWithCredit']
 > {
   constructor(deps: ScreenDeps, args: ScreenArgs['SuccededPaymentPackageWithCredit']) {
-    super(args, deps.services.clock);
+    super(deps, args);
   }
 
   start(): void {}

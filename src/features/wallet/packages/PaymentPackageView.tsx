@@ -1,0 +1,73 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { logoBitcoin } from 'ionicons/icons';
+import { useSnapshot } from '../../../app/useController';
+import { WaitingLayer } from '../../../ui/WaitingLayer';
+import { WalletBar } from '../WalletBar';
+import { walletTexts } from '../texts';
+import { isBusy, isShort, payButtonText, type PaymentPackageController } from './PaymentPackageController';
+import '../wallet.css';
+
+function Row({ label, children, shaded }: { label: string; children: React.ReactNode; shaded: boolean }) {
+  return (
+    <div className={shaded ? 'payment-row shaded' : 'payment-row'} role="row">
+      <span className="payment-label">{label}</span>
+      <span className="payment-value">{children}</span>
+    </div>
+  );
+}
+
+export function PaymentPackageView({ controller }: { controller: PaymentPackageController }) {
+  const state = useSnapshot(controller);
+  const { title, price, coin } = controller.args;
+  return (
+    <IonPage data-screen="PaymentPackage">
+      <WalletBar
+        title={walletTexts.paymentTitle}
+        backTitle={walletTexts.paymentBack}
+        onBack={() => controller.back()}
+      />
+      <IonContent className="wallet-page">
+        <div dir="rtl">
+          <Row label={walletTexts.rowTitle} shaded>
+            {title}
+          </Row>
+          <Row label={walletTexts.rowPrice} shaded={false}>
+            <b>{price}</b>
+            {walletTexts.tomanAfterAmount}
+          </Row>
+          <Row label={walletTexts.rowCoin} shaded>
+            {coin + walletTexts.coinUnit}
+          </Row>
+          <Row label={walletTexts.rowBalance} shaded={false}>
+            <b data-balance>{state.balanceText}</b>
+            {walletTexts.tomanAfterAmount}
+          </Row>
+          <Row label={walletTexts.rowCoins} shaded>
+            {walletTexts.ownCoins + walletTexts.coinUnit}
+          </Row>
+          {isShort(state, price) && <div className="payment-short">{walletTexts.notEnough}</div>}
+          {state.registrationRefused === null ? (
+            <IonButton className="payment-button" expand="block" onClick={() => controller.pay()}>
+              <IonIcon icon={logoBitcoin} slot="start" />
+              {payButtonText(state, price)}
+            </IonButton>
+          ) : (
+            <>
+              <div className="payment-refused" role="alert">
+                {state.registrationRefused}
+              </div>
+              <IonButton
+                className="payment-button"
+                expand="block"
+                onClick={() => controller.retryRegistration()}
+              >
+                {walletTexts.retryButton}
+              </IonButton>
+            </>
+          )}
+        </div>
+      </IonContent>
+      <WaitingLayer visible={isBusy(state)} />
+    </IonPage>
+  );
+}
