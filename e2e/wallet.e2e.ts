@@ -33,7 +33,9 @@ describe('wallet in the browser', () => {
   test('a package priced below the balance is bought from the wallet', async () => {
     const app = await openPackages(apps);
     const { page, peer } = app;
-    expect(await page.locator(`${boardTab} ion-title`).textContent()).toBe('بسته ها ');
+    expect(await page.locator(`${boardTab} [data-screen="Packages"] ion-title`).textContent()).toBe(
+      'بسته ها ',
+    );
     expect(
       await page.locator(`${boardTab} [data-package]`).evaluateAll((els) => els.map((e) => e.textContent)),
     ).toEqual([
@@ -86,7 +88,9 @@ describe('wallet in the browser', () => {
       await app.evaluate<string>(`return await services.newDb().get_Settings('public', 'package');`),
     ).toBe('1');
 
-    await page.locator(`${boardTab} [data-back]`).click();
+    await page
+      .locator(`${boardTab} [data-screen="SuccededPaymentPackageWithCredit"] [data-testid="back-arrow"]`)
+      .click();
     await onTab(page, 'Packages');
   });
 

@@ -8,12 +8,6 @@ import { isRecord, textOf } from '../../../shared/text';
 import { WalletScreen } from '../screenBase';
 import { walletTexts } from '../texts';
 
-declare module '../../../nav/screens' {
-  interface ScreenArgs {
-    ShowFinancial: { userId: string; appId: string; SecretToken: string };
-  }
-}
-
 export const moein = defineAction({
   event: 'financial',
   action: 'moein',
@@ -82,7 +76,7 @@ export class ShowFinancialController extends WalletScreen<ShowFinancialState> {
 
   _moein_Action(): void {
     const { SecretToken, userId } = this.args;
-    this.moeinRequest = this.ownRequest(moein, {
+    this.moeinRequest = this.request(moein, {
       values: () => ({ SecretToken, user_id: userId }),
       onWaitingChange: (waiting) => this.setState({ showProgres: waiting }),
       onReply: (reply) => this._onRecive_From_moein(reply),

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, cashOutline, documentTextOutline, listOutline } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
-import { WalletBar } from '../WalletBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { walletTexts } from '../texts';
 import { rowAmount, rowDate, rowKind, type ShowFinancialController } from './ShowFinancialController';
 import '../wallet.css';
@@ -11,11 +11,7 @@ export function ShowFinancialView({ controller }: { controller: ShowFinancialCon
   const { rows, incomeTotal, topUpTotal, showProgres } = useSnapshot(controller);
   return (
     <IonPage data-screen="ShowFinancial">
-      <WalletBar
-        title={walletTexts.statementTitle}
-        backTitle={walletTexts.statementBack}
-        onBack={() => controller.back()}
-      />
+      <KestilBar title={walletTexts.statementTitle} onBack={() => controller.back()} />
       <div className="statement-header" dir="rtl">
         <div data-total="income">
           {walletTexts.incomeTotal}

@@ -1,6 +1,6 @@
 import type { ScreenDeps } from '../../../app/services';
 import type { ActionRequest, Reply } from '../../../link';
-import { route } from '../../../nav/screens';
+import { route, type ScreenArgs } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
 import { isRecord, textOf } from '../../../shared/text';
 import { readBalance } from '../flow/WalletPaymentFlow';
@@ -10,7 +10,6 @@ import { get_package } from './actions';
 
 declare module '../../../nav/screens' {
   interface ScreenArgs {
-    Packages: { userId: string; appId: string; backTitle: string; SecretToken: string };
     /** Opened only by the package list. */
     PaymentPackage: {
       userId: string;
@@ -63,7 +62,7 @@ export class PackagesController extends WalletScreen<PackagesState> {
 
   constructor(
     deps: ScreenDeps,
-    readonly args: { userId: string; appId: string; backTitle: string; SecretToken: string },
+    readonly args: ScreenArgs['Packages'],
   ) {
     super(deps, { cards: [], showProgres: false });
     this.log = deps.services.log.child('packages');
@@ -76,7 +75,7 @@ export class PackagesController extends WalletScreen<PackagesState> {
 
   _get_package_Action(): void {
     const { userId, appId, SecretToken } = this.args;
-    this.list = this.ownRequest(get_package, {
+    this.list = this.request(get_package, {
       values: () => ({ user_id: userId, app_id: appId, SecretToken, owner: 'driver', act: 'details' }),
       onWaitingChange: (waiting) => this.setState({ showProgres: waiting }),
       onReply: (reply) => this._onRecive_From_get_package(reply),

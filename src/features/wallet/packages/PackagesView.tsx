@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cartOutline, chevronBack } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
-import { WalletBar } from '../WalletBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { walletTexts } from '../texts';
 import { isPurchasable, type PackagesController } from './PackagesController';
 import '../wallet.css';
@@ -11,11 +11,7 @@ export function PackagesView({ controller }: { controller: PackagesController })
   const { cards, showProgres } = useSnapshot(controller);
   return (
     <IonPage data-screen="Packages">
-      <WalletBar
-        title={walletTexts.packagesTitle}
-        backTitle={controller.args.backTitle}
-        onBack={() => controller.back()}
-      />
+      <KestilBar title={walletTexts.packagesTitle} onBack={() => controller.back()} />
       <IonContent className="wallet-page">
         <div role="list" dir="rtl">
           {cards.map((card, i) => {

@@ -49,7 +49,7 @@ export class PaymentPackageController extends WalletScreen<PaymentPackageState> 
       {
         services: this.services,
         session: { userId: args.userId, appId: args.appId, token: args.SecretToken },
-        request: (def, hooks) => this.ownRequest(def, hooks),
+        request: (def, hooks) => this.request(def, hooks),
         report: (state) => this.setState(state),
         onDebited: () => this._pack_cost_paid_Action(),
       },
@@ -77,7 +77,7 @@ export class PaymentPackageController extends WalletScreen<PaymentPackageState> 
     const { id, userId, appId, SecretToken } = this.args;
     this.registration?.dispose();
     this.setState({ registrationRefused: null });
-    this.registration = this.ownRequest(pack_cost_paid, {
+    this.registration = this.request(pack_cost_paid, {
       values: () => ({
         pack_id: id,
         user_id: userId,

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logoBitcoin } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
-import { WalletBar } from '../WalletBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { walletTexts } from '../texts';
 import { isBusy, isShort, payButtonText, type PaymentPackageController } from './PaymentPackageController';
 import '../wallet.css';
@@ -21,11 +21,7 @@ export function PaymentPackageView({ controller }: { controller: PaymentPackageC
   const { title, price, coin } = controller.args;
   return (
     <IonPage data-screen="PaymentPackage">
-      <WalletBar
-        title={walletTexts.paymentTitle}
-        backTitle={walletTexts.paymentBack}
-        onBack={() => controller.back()}
-      />
+      <KestilBar title={walletTexts.paymentTitle} onBack={() => controller.back()} />
       <IonContent className="wallet-page">
         <div dir="rtl">
           <Row label={walletTexts.rowTitle} shaded>

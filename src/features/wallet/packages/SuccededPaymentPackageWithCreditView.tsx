@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useSnapshot } from '../../../app/useController';
-import { WalletBar } from '../WalletBar';
+import { KestilBar } from '../../../ui/KestilBar';
 import { walletTexts } from '../texts';
 import type { SuccededPaymentPackageWithCreditController } from './SuccededPaymentPackageWithCreditController';
 import '../wallet.css';
@@ -13,11 +13,7 @@ export function SuccededPaymentPackageWithCreditView({
   const { title, price } = useSnapshot(controller);
   return (
     <IonPage data-screen="SuccededPaymentPackageWithCredit">
-      <WalletBar
-        title={walletTexts.paymentTitle}
-        backTitle={walletTexts.paymentBack}
-        onBack={() => controller.back()}
-      />
+      <KestilBar title={walletTexts.paymentTitle} onBack={() => controller.back()} />
       <IonContent className="wallet-page">
         <div dir="rtl">
           <div className="payment-row payment-succeeded">{walletTexts.succeeded}</div>
