@@ -3,6 +3,7 @@ import { secretSettings, type BuildConfig } from './buildConfig';
 import { Logger } from '../shared/log';
 import { Link } from '../link/link';
 import { performSessionReset } from '../link/sessionReset';
+import { reportUncaught } from './errorZone';
 import { StorePool } from '../store/pool';
 import { DBManager } from '../store/dbManager';
 import { Navigator, type ScreenFactory } from '../nav/navigator';
@@ -15,6 +16,10 @@ import type { Services } from './services';
 /** Builds the one Services object over a platform. Used by the app and by the Node tests alike. */
 export function createServices(platform: Platform, config: BuildConfig): Services {
   const log = new Logger(platform.logSink);
+  // Errors caught so the app goes on (reply handlers, screen start and dispose, listeners) are
+  // reported like uncaught ones.
+  const crashLog = log.child('crash');
+  log.setCaughtReporter((error, stack) => void reportUncaught(platform.crash, crashLog, error, stack));
   for (const secret of secretSettings(config)) log.addSecret(secret);
   const link = new Link({
     sockets: platform.sockets,

@@ -1,12 +1,17 @@
 import type { CrashReporter } from '../platform/ports';
-import type { Logger } from '../shared/log';
+import { stackOf, type Logger } from '../shared/log';
 
 /**
- * Sends an uncaught error with its stack to crash reporting. When sending fails, both errors are
- * logged; either way the app keeps running.
+ * Sends an error with its stack to crash reporting: an Error's own stack, for anything else thrown
+ * the stack given (where it was thrown, when known) or one taken here. When sending fails, both
+ * errors are logged; either way the app keeps running.
  */
-export function reportUncaught(crash: CrashReporter, log: Logger, error: unknown): Promise<void> {
-  const stack = error instanceof Error ? error.stack : undefined;
+export function reportUncaught(
+  crash: CrashReporter,
+  log: Logger,
+  error: unknown,
+  stack: string | undefined = stackOf(error),
+): Promise<void> {
   let sending: Promise<void>;
   try {
     sending = crash.report(error, stack);
@@ -24,7 +29,13 @@ export function installErrorZone(
   crash: CrashReporter,
   log: Logger,
 ): void {
-  target.addEventListener('error', (e: ErrorEvent) => void reportUncaught(crash, log, e.error ?? e.message));
+  target.addEventListener('error', (e: ErrorEvent) => {
+    const error: unknown = e.error ?? e.message;
+    // A thrown value that is no Error has no stack of its own: where it was thrown is all there is.
+    const stack =
+      error instanceof Error ? error.stack : `${String(error)}\n    at ${e.filename}:${e.lineno}:${e.colno}`;
+    void reportUncaught(crash, log, error, stack);
+  });
   target.addEventListener(
     'unhandledrejection',
     (e: PromiseRejectionEvent) => void reportUncaught(crash, log, e.reason),

@@ -38,6 +38,8 @@ async function start(): Promise<void> {
     platform = ports.wrap(platform);
     (window as unknown as { __kestilPorts?: unknown }).__kestilPorts = ports;
   }
+  // Before the services are built: an error while building them is reported too.
+  installErrorZone(window, platform.crash, new Logger(platform.logSink, 'error-zone'));
   const services = createServices(platform, config);
   if (__KESTIL_TEST_HOOKS__ && window.location.hash === '#ui-scenarios') {
     const { UiScenarios } = await import('./scenarios/UiScenarios');
@@ -45,7 +47,6 @@ async function start(): Promise<void> {
     reactRoot.render(<UiScenarios services={services} />);
     return;
   }
-  installErrorZone(window, platform.crash, services.log.child('error-zone'));
   platform.backButton.onBack(() => {
     if (services.overlays.handleBack()) return;
     services.root.handleBack();

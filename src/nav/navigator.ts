@@ -128,7 +128,7 @@ export class Navigator {
     try {
       if (top.controller.onBack?.()) return true;
     } catch (e) {
-      this.log?.error('back handler failed', e);
+      this.log?.caught('back handler failed', e);
       return true;
     }
     if (this.canPop()) return this.pop();
@@ -145,7 +145,7 @@ export class Navigator {
     try {
       slot.entry.controller.start();
     } catch (e) {
-      this.log?.error(`start of ${slot.entry.spec.screen} failed`, e);
+      this.log?.caught(`start of ${slot.entry.spec.screen} failed`, e);
     }
   }
 
@@ -153,7 +153,7 @@ export class Navigator {
     try {
       slot.entry.controller.dispose();
     } catch (e) {
-      this.log?.error(`dispose of ${slot.entry.spec.screen} failed`, e);
+      this.log?.caught(`dispose of ${slot.entry.spec.screen} failed`, e);
     }
     try {
       this.factory.removed?.(slot.entry);

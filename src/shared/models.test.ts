@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CargoDetailsModel, getSearchedLocationModel, getSimpleInfoModel } from './models';
 import { textOf } from './text';
+import { parseJson, reencodeJson } from './json';
 
 // As the backend names them, in the order the models keep them.
 const DETAILS_KEYS = [
@@ -153,5 +154,53 @@ describe('user summary', () => {
   });
   test('a user that is not an object is refused', () => {
     expect(() => getSimpleInfoModel.fromJson('x')).toThrow();
+  });
+});
+
+describe('numbers as the reply wrote them', () => {
+  test.each([
+    ['a whole number', '12', '12'],
+    ['a fraction with a trailing zero', '12.0', '12.0'],
+    ['an id beyond 2^53', '9007199254740993', '9007199254740993'],
+    ['an exponent', '1e3', '1e3'],
+    ['minus zero', '-0', '-0'],
+  ])('%s: %s reads %s', (_name, written, read) => {
+    const reply = parseJson(`{"user":{"id":${written},"truck_id":"7","name":"1.5 تن"}}`) as { user: unknown };
+    expect(getSimpleInfoModel.fromJson(reply.user)).toMatchObject({
+      id: read,
+      truck_id: '7',
+      name: '1.5 تن',
+    });
+  });
+
+  test('inside a list of loads, and in the details', () => {
+    const reply = parseJson('{"status":"ok","details":[{"id":123456789012345678,"weight":24.50}]}') as Record<
+      string,
+      unknown
+    >;
+    expect(CargoDetailsModel.fromJson(reply).details.details[0]).toMatchObject({
+      id: '123456789012345678',
+      weight: '24.50',
+    });
+  });
+
+  test.each([
+    ['the same values as JSON.parse', '{"a":[1,2.5,{"b":null}],"c":true,"__proto__":{"x":1.0}}'],
+    ['escapes and Persian', '{"t":"a\\"b\\\\c \\u0041 تهران"}'],
+    ['a repeated name: the last one wins', '{"a":1.0,"a":2}'],
+  ])('parsing gives %s', (_name, text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['blanks go, order and numbers stay', '{ "b": 1.50 , "a": [ 1e2 ] }', '{"b":1.50,"a":[1e2]}'],
+    ['a repeated name stays twice', '{"a":"1","a":"2"}', '{"a":"1","a":"2"}'],
+    ['escapes are written again', '["\\u0041\\/"]', '["A/"]'],
+  ])('re-encoding: %s', (_name, text, written) => {
+    expect(reencodeJson(text)).toBe(written);
+  });
+
+  test.each(['{"a":01}', '{"a":1,}', "{'a':1}", '[1] x', '"\u0001"', ''])('%j is not JSON', (text) => {
+    expect(() => reencodeJson(text)).toThrow(SyntaxError);
   });
 });

@@ -1,4 +1,5 @@
 /** Reply models shared by several screens. Every leaf is a text; missing or null values read "null". */
+import { numberText } from './json';
 import { isRecord, textOf } from './text';
 
 function readFields<K extends string>(
@@ -6,7 +7,8 @@ function readFields<K extends string>(
   source: Record<string, unknown>,
 ): Record<K, string> {
   const out = {} as Record<K, string>;
-  for (const k of keys) out[k] = textOf(source[k]);
+  // A number's text as the reply wrote it (12.0, an id beyond 2^53), not as JavaScript reads it.
+  for (const k of keys) out[k] = numberText(source, k) ?? textOf(source[k]);
   return out;
 }
 
