@@ -7,7 +7,8 @@
 import type { Services } from '../../../app/services';
 import type { ActionDef } from '../../../link/actions';
 import { flagCell, type ActionRequest, type Reply, type RequestHooks } from '../../../link';
-import type { DialogHandle } from '../../../nav/overlays';
+import type { DialogHandle, DialogSpec } from '../../../nav/overlays';
+import type { ScreenController } from '../../../nav/controller';
 import { trustedPaymentBase } from '../../../shared/addresses';
 import type { Logger } from '../../../shared/log';
 import { textOf } from '../../../shared/text';
@@ -47,6 +48,8 @@ export interface WalletFlowHost {
   close?(): void;
   /** "خیر" of the retry dialog. */
   onRetryDeclined?(): void;
+  /** The screen the flow's dialogs belong to: they close when it leaves its navigator. */
+  owner?: ScreenController;
 }
 
 /** "total" as the service reads it, or null when it is not a number of that kind. */
@@ -187,9 +190,10 @@ export class WalletPaymentFlow {
     this.base = trustedPaymentBase(this.services.config.payment_base_url, stored);
   }
 
-  private showDialog(spec: Parameters<Services['overlays']['showDialog']>[0]): void {
+  private showDialog(spec: DialogSpec): void {
     if (this.disposed) return;
-    const handle = this.services.overlays.showDialog(spec);
+    const { owner } = this.host;
+    const handle = this.services.overlays.showDialog(owner ? { ...spec, owner } : spec);
     this.dialogs.add(handle);
     void handle.result.then(() => this.dialogs.delete(handle));
   }
@@ -199,7 +203,7 @@ export class WalletPaymentFlow {
     this.showDialog({
       title: walletTexts.appTitle,
       message: text,
-      buttons: [{ text: yes, onPress: () => this.askDeciding() }, { text: no }],
+      buttons: [{ text: yes, role: 'destructive', onPress: () => this.askDeciding() }, { text: no }],
       dismissible: true,
     });
   }
@@ -304,7 +308,7 @@ export class WalletPaymentFlow {
       title: walletTexts.appTitle,
       message: text,
       buttons: [
-        { text: walletTexts.retryButton, onPress: () => this.retry() },
+        { text: walletTexts.retryButton, role: 'destructive', onPress: () => this.retry() },
         { text: walletTexts.retryNo, onPress: () => this.host.onRetryDeclined?.() },
       ],
       dismissible: false,

@@ -52,6 +52,7 @@ export class PaymentPackageController extends WalletScreen<PaymentPackageState> 
         request: (def, hooks) => this.request(def, hooks),
         report: (state) => this.setState(state),
         onDebited: () => this._pack_cost_paid_Action(),
+        owner: this,
       },
       packageProfile({ id: args.id, title: args.title, price: args.price }),
     );
