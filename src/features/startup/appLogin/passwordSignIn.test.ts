@@ -6,6 +6,7 @@ import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { signInEvents, signInTexts } from '../texts';
 import { DRIVER_USER, dialogTexts, pressDialog, setting, settingsRows } from '../testFixtures';
 import type { AppLoginController } from './AppLoginController';
+import { AppLoginValues } from './values';
 import { routeLogin, routePasswordSummary, type LoginOutcome, type PasswordSummaryOutcome } from './routing';
 
 describe('routing of the "login" reply', () => {
@@ -54,9 +55,12 @@ describe('PasswordSignInPage', () => {
   /** Opens "/a" and waits for this opening's installation id. */
   const openPage = async () => {
     const app = h.open<AppLoginController>(route('AppLogin', {}, '/a'));
+    const values = h.services.scope.get(AppLoginValues);
     const before = h.peer.messages('starter_app').length;
+    const appIdBefore = values.My_App_Id;
     await h.peer.waitForCount('starter_app', before + 1);
-    await h.settle();
+    // each opening gets an installation id of its own
+    await h.until(() => values.My_App_Id !== appIdBefore, 'the "starter_app" answer');
     return app.page;
   };
   const signIn = async (nationalId: string, password: string) => {

@@ -65,8 +65,7 @@ describe('MobileSignInPage', () => {
       '{"action":"starter_app","params":"driver_Android/2.4.0"}',
     ]);
     await h.until(() => h.services.session.My_App_Id === '7000', 'the new app id');
-    await h.until(() => true);
-    expect(await setting(h, 'app_id')).toBe('7000');
+    await expect.poll(() => setting(h, 'app_id')).toBe('7000');
     expect(h.services.session.My_User_Id).toBe('17');
   });
 
