@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
+import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import type { Envelope } from '../../../../peer/server';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
@@ -167,13 +168,7 @@ describe('account statement', () => {
   });
 
   test('a rejected session restarts at the splash and keeps the client', async () => {
-    const link = h.services.link;
-    const resets: { destroyClient: boolean }[] = [];
-    const reset = link.runSessionReset.bind(link);
-    link.runSessionReset = (opts) => {
-      resets.push(opts);
-      reset(opts);
-    };
+    const resets = recordResets(h.services.link);
     h.peer.script('moein', { authError: true });
     open();
     await h.until(() => h.root.screens()[0] === 'SplashScreenFul', 'splash');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
+import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { demoWallet } from '../../../../peer/demo/wallet';
@@ -82,13 +83,7 @@ describe('package list', () => {
   });
 
   test('a rejected session restarts at the splash, destroying the client', async () => {
-    const link = h.services.link;
-    const resets: { destroyClient: boolean }[] = [];
-    const reset = link.runSessionReset.bind(link);
-    link.runSessionReset = (opts) => {
-      resets.push(opts);
-      reset(opts);
-    };
+    const resets = recordResets(h.services.link);
     h.peer.script('get_package', { authError: true });
     open();
     await h.until(() => h.root.screens()[0] === 'SplashScreenFul', 'splash');
