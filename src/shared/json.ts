@@ -23,8 +23,9 @@ function isCanonical(text: string): boolean {
 
 /** Whether some number in `text` would lose its text through `JSON.parse`. */
 function hasLossyNumber(text: string): boolean {
-  // Most replies carry no fraction, exponent, minus zero or long digit run at all.
-  if (!/\d[.eE]|\d{16}|-0/.test(text)) return false;
+  // A number in a container follows ":", "," or "["; most replies have none there with a fraction,
+  // an exponent, a minus zero or sixteen digits, and need no closer look.
+  if (!/[:,[]\s*(?:-?\d+[.eE]|-0(?!\d)|-?\d{16})/.test(text)) return false;
   TOKEN.lastIndex = 0;
   for (let m = TOKEN.exec(text); m; m = TOKEN.exec(text)) {
     const token = m[0];

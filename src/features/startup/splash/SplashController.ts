@@ -154,6 +154,8 @@ export class SplashController extends Controller<SplashState> {
       }),
       onReply: (reply) => this._onRecive_From_Get_Simple_info(reply),
       onWaitingChange: (waiting) => this.setState({ waiting }),
+      // The reset uses the manager the splash already has.
+      manager: () => this.manager(),
     });
     this.simpleInfo.send();
   }
