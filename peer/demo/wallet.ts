@@ -2,7 +2,6 @@
  * The demo driver's wallet: a balance that really changes, the ledger beside it, the paid
  * packages, the account statement, and a stand-in online payment page on the same server.
  */
-import type { Socket } from 'socket.io';
 import type { Envelope, Peer, PeerHttpRequest } from '../server';
 
 /** The demo wallet's balance when a peer starts, toman. */
@@ -45,9 +44,6 @@ export interface DemoWallet {
   debits: BookedDebit[];
   registrations: Envelope[];
   ledger: LedgerEntry[];
-  /** While true, debits are booked but their replies are kept back until released. */
-  holdReplies: boolean;
-  held: { socket: Socket; reply: Envelope }[];
   nextOrder: number;
 }
 
@@ -67,21 +63,11 @@ export function demoWallet(peer: Peer): DemoWallet {
         { kind: 'topUp', amount: '1200.5', record: '1404/06/23 09:00:00', info: 'شارژ ناقص' },
         { kind: 'debit', amount: 5000, record: '1404/06/25 12:00:00', info: 'خرید بسته' },
       ],
-      holdReplies: false,
-      held: [],
       nextOrder: 9001,
     };
     wallets.set(peer, w);
   }
   return w;
-}
-
-/** Sends the debit replies kept back while `holdReplies` was set, on their event. */
-export function releaseHeldDebits(peer: Peer): number {
-  const w = demoWallet(peer);
-  const held = w.held.splice(0);
-  for (const { socket, reply } of held) socket.emit('financial', JSON.stringify(reply));
-  return held.length;
 }
 
 function amountOf(v: unknown): number | null {
@@ -131,36 +117,28 @@ export function register(peer: Peer): void {
   );
   peer.handle(
     'decreasing_credit',
-    (msg, ctx) => {
+    (msg) => {
       const w = wallet();
       const amount = amountOf(msg['amount']);
-      let reply: Envelope;
-      if (amount === null || amount > w.balance) {
-        reply = { action: 'decreasing_credit', status: 'failed', response: 'موجودی کافی نیست' };
-      } else {
-        w.balance -= amount;
-        w.debits.push({
-          amount,
-          income_id: msg['income_id'],
-          fin_type: msg['fin_type'],
-          from: msg['from'],
-          itoll_id: msg['itoll_id'],
-          info1: msg['info1'],
-          text: JSON.stringify(msg),
-        });
-        w.ledger.push({
-          kind: 'debit',
-          amount,
-          record: '1404/07/01 12:00:00',
-          info: typeof msg['description'] === 'string' ? msg['description'] : '',
-        });
-        reply = { action: 'decreasing_credit', status: 'ok', response: '' };
-      }
-      if (w.holdReplies) {
-        w.held.push({ socket: ctx.socket, reply });
-        return null;
-      }
-      return reply;
+      if (amount === null || amount > w.balance)
+        return { action: 'decreasing_credit', status: 'failed', response: 'موجودی کافی نیست' };
+      w.balance -= amount;
+      w.debits.push({
+        amount,
+        income_id: msg['income_id'],
+        fin_type: msg['fin_type'],
+        from: msg['from'],
+        itoll_id: msg['itoll_id'],
+        info1: msg['info1'],
+        text: JSON.stringify(msg),
+      });
+      w.ledger.push({
+        kind: 'debit',
+        amount,
+        record: '1404/07/01 12:00:00',
+        info: typeof msg['description'] === 'string' ? msg['description'] : '',
+      });
+      return { action: 'decreasing_credit', status: 'ok', response: '' };
     },
     { event: 'financial' },
   );

@@ -3,7 +3,7 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import type { ActionDef } from '../../../link/actions';
 import type { RequestHooks } from '../../../link';
-import { demoWallet, releaseHeldDebits } from '../../../../peer/demo/wallet';
+import { demoWallet } from '../../../../peer/demo/wallet';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { WalletPaymentFlow, type WalletFlowState } from './WalletPaymentFlow';
 import { packageProfile, policeProfile, tollProfile, type WalletProfile } from './profiles';
@@ -464,11 +464,18 @@ describe('a debit without an answer is never booked twice', () => {
 
   const PRICE = 1000;
 
-  /** Package screen, wallet 5000, the debit booked by the peer and its reply held back past 60 s. */
-  async function timedOutDebit() {
+  /**
+   * Package screen, wallet 5000, the debit unanswered past 60 s: 'held' booked by the peer with
+   * its answer held back, 'lost' never reaching the books.
+   */
+  async function timedOutDebit(lost: 'held' | 'lost' = 'held') {
     const w = demoWallet(h.peer);
     w.balance = 5000;
-    w.holdReplies = true;
+    const held = h.peer.hold('decreasing_credit');
+    if (lost === 'lost') {
+      held.release();
+      h.peer.script('decreasing_credit', { silentFirst: 1, times: 1 });
+    }
     const c = h.open<PaymentPackageController>(
       route('PaymentPackage', {
         userId: SESSION.userId,
@@ -491,7 +498,7 @@ describe('a debit without an answer is never booked twice', () => {
     expect(dialogs(h).map((d) => [d.spec.message, d.spec.dismissible])).toEqual([
       [walletTexts.retryAfterTimeout, false],
     ]);
-    return { c, w };
+    return { c, w, held };
   }
 
   async function registered(c: PaymentPackageController) {
@@ -503,18 +510,19 @@ describe('a debit without an answer is never booked twice', () => {
   }
 
   test('its late "ok" before "تلاش مجدد" completes the purchase and closes the dialog', async () => {
-    const { c } = await timedOutDebit();
-    expect(releaseHeldDebits(h.peer)).toBe(1);
+    const { c, held } = await timedOutDebit();
+    expect(held.count).toBe(1);
+    held.release();
     await registered(c);
     expect(dialogs(h)).toEqual([]);
   });
 
   test('its late "ok" while the fresh balance is asked for completes the purchase once', async () => {
-    const { c, w } = await timedOutDebit();
+    const { c, w, held } = await timedOutDebit();
     h.peer.script('credit_check', { silentFirst: 1, times: 1 });
     press(h, walletTexts.retryButton);
     await h.until(() => sent(h, 'credit_check').length === 3, 'retry balance query');
-    releaseHeldDebits(h.peer);
+    held.release();
     await registered(c);
     // No resend of the balance query follows, and nothing is debited again.
     await h.clock.advance(15_000);
@@ -524,11 +532,10 @@ describe('a debit without an answer is never booked twice', () => {
   });
 
   test('"تلاش مجدد" finds it booked by the balance; its late "ok" afterwards changes nothing', async () => {
-    const { c, w } = await timedOutDebit();
+    const { c, held } = await timedOutDebit();
     press(h, walletTexts.retryButton);
     await registered(c);
-    w.holdReplies = false;
-    releaseHeldDebits(h.peer);
+    held.release();
     await h.settle();
     expect(sent(h, 'pack_cost_paid')).toHaveLength(1);
     expect(sent(h, 'decreasing_credit')).toHaveLength(1);
@@ -538,13 +545,8 @@ describe('a debit without an answer is never booked twice', () => {
     ['unchanged: the debit was not booked and goes again', 'unbook', 2],
     ['changed otherwise: the retry text, nothing sent', 'other', 1],
   ] as const)('the fresh balance %s', async (_, change, debits) => {
-    const { c, w } = await timedOutDebit();
-    w.held.length = 0;
-    if (change === 'unbook') {
-      w.balance += PRICE;
-      w.debits.length = 0;
-      w.holdReplies = false;
-    } else w.balance = 4500;
+    const { c, w } = await timedOutDebit(change === 'unbook' ? 'lost' : 'held');
+    if (change === 'other') w.balance = 4500;
     press(h, walletTexts.retryButton);
     await h.until(() => sent(h, 'credit_check').length === 3 && !c.getSnapshot().creditWaiting);
     await h.settle();
@@ -576,7 +578,7 @@ describe('a debit without an answer is never booked twice', () => {
   });
 
   test('a purchase screen closed while its debit waits leaves no spinner on the next one', async () => {
-    const { c } = await timedOutDebit();
+    const { c, held } = await timedOutDebit();
     expect(c.getSnapshot().debitWaiting).toBe(true);
     h.root.pop();
     expect(dialogs(h)).toEqual([]);
@@ -593,7 +595,7 @@ describe('a debit without an answer is never booked twice', () => {
     );
     expect(next.getSnapshot()).toMatchObject({ debitWaiting: false, registerWaiting: false });
     await h.until(() => !next.getSnapshot().creditWaiting);
-    releaseHeldDebits(h.peer);
+    held.release();
     await h.settle();
     expect(next.getSnapshot()).toMatchObject({ debitWaiting: false, creditWaiting: false });
     expect(sent(h, 'pack_cost_paid')).toEqual([]);
