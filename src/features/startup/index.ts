@@ -29,7 +29,7 @@ export {
   type LookupRow,
   type LookupScreen,
 } from './lookups/lookupTable';
-export { Lookup, sendCounter, type LookupHooks, type SendCounter } from './lookups/Lookup';
+export { Lookup, type LookupHooks, type LookupRequester } from './lookups/Lookup';
 export {
   listsFromPlaces,
   NO_PLACES,

@@ -1,5 +1,4 @@
 /** One entry of a picker list: the text shown and its key. */
-import { defineAction } from '../../../link/actions';
 import { isRecord, textOf } from '../../../shared/text';
 
 export interface LeaderBoard {
@@ -35,19 +34,3 @@ export function filterLoaders(list: readonly LeaderBoard[], query: string): read
   const q = query.toLowerCase();
   return list.filter((item) => item.shown.toLowerCase().includes(q));
 }
-
-/**
- * The truck-type catalogue of the owner "rmto" as registration asks for it: 15 s, at most two
- * sends, on a counter that the page shares with its registration request.
- */
-export const get_trucks_rmto = defineAction({
-  event: 'tools',
-  action: 'get_trucks',
-  members: ['user_id', 'app_id', 'SecretToken', 'owner'],
-  // Two sends of its own: the timer resends while the shared counter is at most 2, and a send
-  // that brings it above 1 stops the picker's spinner at once.
-  timer: { kind: 'atMost', n: 3, seconds: 15, clearFrom: 2 },
-  success: 'ok',
-  echo: false,
-  reset: 'none',
-});

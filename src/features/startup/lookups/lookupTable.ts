@@ -154,7 +154,12 @@ function myTrucks(
   });
 }
 
-const twoIn = (seconds: number) => ({ kind: 'atMost', n: 2, seconds }) as const;
+/**
+ * "At most two sends": the timer sends again while the counter is at most 2, and a send that
+ * brings it above 1 stops the spinner at once. On a counter of its own that is two sends; on a
+ * shared one the group's other sends count too.
+ */
+const twoIn = (seconds: number) => ({ kind: 'atMost', n: 3, seconds, clearFrom: 2 }) as const;
 const own: CounterUse = { own: true };
 
 /** Every screen's rows. */

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { linkBeds, until, type LinkBed } from '../../../testing/linkBed';
 import { register as registerLookups } from '../../../../peer/demo/lookups';
 import { register as registerSession } from '../../../../peer/demo/session';
-import { flagCell } from '../../../link/request';
-import { Lookup, sendCounter, type SendCounter } from './Lookup';
+import { flagCell, sendCounter, type SendCounter } from '../../../link/request';
+import { Lookup } from './Lookup';
 import { LOOKUPS, readActiveTruck, readPlaces, readPomrek, type LookupRow } from './lookupTable';
 
 const session = { user_id: '1001', app_id: '5001', SecretToken: 'tok' };
@@ -26,8 +26,7 @@ function run<T>(b: LinkBed, row: LookupRow<T>, extra: { counter?: SendCounter; o
   const lookup = new Lookup(
     row,
     { session: () => session, onList: (v) => lists.push(v), flag, ...extra },
-    b.link,
-    b.clock,
+    (def, hooks) => b.link.request(def, hooks),
   );
   return { lookup, lists, flag, sentAt };
 }
@@ -213,11 +212,11 @@ describe('a counter shared by a group', () => {
     const trucks = run(b, LOOKUPS.advancedSearch.trucks, { counter });
     const loads = run(b, LOOKUPS.advancedSearch.loadTypes, { counter });
     (silent === 'get_trucks' ? trucks : loads).lookup.send();
-    expect(counter.value).toBe(1);
+    expect(counter.get()).toBe(1);
     (silent === 'get_trucks' ? loads : trucks).lookup.send();
     // a second send on the group's counter clears its own spinner at once
-    expect(counter.value).toBe(2);
-    await until(() => counter.value === 0, 'the reply resetting the counter');
+    expect(counter.get()).toBe(2);
+    await until(() => counter.get() === 0, 'the reply resetting the counter');
     await b.clock.advance(15_000);
     // the silent request is sent again: its counter was set back by the other's reply
     await b.peer.waitForCount(silent, 2);

@@ -1,12 +1,14 @@
 import { Controller } from '../../../nav/controller';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import { sendCounter, type ActionRequest, type Reply } from '../../../link/request';
+import { Lookup } from '../lookups/Lookup';
+import { LOOKUPS } from '../lookups/lookupTable';
 import type { ScreenDeps, Services } from '../../../app/services';
 import { textOf } from '../../../shared/text';
 import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
 import { LONG_TOAST_MS } from '../../../nav/overlays';
-import { get_trucks_rmto, leaderBoards, NAME_CODE, type LeaderBoard } from '../lookups/LeaderBoard';
+import type { LeaderBoard } from '../lookups/LeaderBoard';
 import { openOrReport } from '../../../ui/openOrReport';
 import '../status/screens';
 import { easy_register2 } from './actions';
@@ -39,7 +41,7 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
   private readonly token: string;
   /** Sends of both requests since the last "get_trucks" reply. */
   private readonly sendCounter = sendCounter();
-  private trucks: ActionRequest | undefined;
+  private trucks: Lookup<LeaderBoard[]> | undefined;
   private register: ActionRequest | undefined;
 
   constructor(
@@ -99,24 +101,23 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
 
   /** "get_trucks" "rmto": its resend timer counts on the counter shared with the registration. */
   _get_trucks_Action(): void {
-    this.trucks ??= this.request(get_trucks_rmto, {
-      values: () => ({
-        user_id: this.args.userId,
-        app_id: this.args.appId,
-        SecretToken: this.token,
-        owner: 'rmto',
-      }),
-      onReply: (reply) => this._onRecive_From__get_trucks(reply),
-      flag: this.truckProgress,
-      counter: this.sendCounter,
-    });
+    this.trucks ??= new Lookup(
+      LOOKUPS.registration.trucks,
+      {
+        session: () => ({ user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.token }),
+        onList: (loaders) => this._onRecive_From__get_trucks(loaders),
+        flag: this.truckProgress,
+        counter: this.sendCounter,
+      },
+      (def, hooks) => this.request(def, hooks),
+    );
     this.trucks.send();
   }
 
-  _onRecive_From__get_trucks(reply: Reply): void {
+  _onRecive_From__get_trucks(loaders: LeaderBoard[]): void {
     if (this.disposed) return;
     // A new list drops the shown choice, so the code sent always follows what the picker shows.
-    this.setState({ loaders: leaderBoards(reply.envelope['trucks'], NAME_CODE), chosen: null });
+    this.setState({ loaders, chosen: null });
   }
 
   /** "ثبت اطلاعات". */
