@@ -10,6 +10,7 @@ import { STAND_INS, type StandInName } from './standIns';
 import { startupControllers } from '../features/startup';
 import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
+import { advancedSearchControllers } from '../features/board/advancedSearch/registration';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -28,6 +29,7 @@ const builtControllers = {
   ...startupControllers,
   ...shellControllers,
   ...walletControllers,
+  ...advancedSearchControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

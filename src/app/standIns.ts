@@ -12,7 +12,6 @@ export const STAND_INS = [
   'Profile',
   'TrucksManagement',
   'LoadDetails',
-  'Advanced_Search',
   'SearchScreen',
   'ListRevertCargos',
   'BrokerPoints',

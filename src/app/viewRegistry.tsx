@@ -17,6 +17,7 @@ import { STAND_INS, VIEW_STAND_INS, type StandInName, type ViewStandInName } fro
 import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
 import { walletViews } from '../features/wallet/views';
+import { advancedSearchViews } from '../features/board/advancedSearch/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -34,13 +35,17 @@ const viewStandIns = Object.fromEntries(
 
 const appViews = { Placeholder: PlaceholderView } satisfies ViewEntries;
 
-const builtViews = { ...appViews, ...startupViews, ...shellViews, ...walletViews };
+const builtViews = { ...appViews, ...startupViews, ...shellViews, ...walletViews, ...advancedSearchViews };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */
 type BuiltAndStandIn = Extract<keyof typeof builtViews, (typeof STAND_INS | typeof VIEW_STAND_INS)[number]>;
 export const noViewIsBothBuiltAndStandIn: [BuiltAndStandIn] extends [never] ? true : BuiltAndStandIn = true;
 
-export const viewTable: ViewTable = { ...standInViews, ...viewStandIns, ...builtViews };
+export const viewTable: ViewTable = {
+  ...standInViews,
+  ...viewStandIns,
+  ...builtViews,
+};
 
 const resolved = new Map<ScreenName, ScreenView>();
 

@@ -7,7 +7,18 @@ import './ui.css';
  * The amber title bar of the app's pages. With `onBack` (a page that can pop) it has a back arrow;
  * right to left, the arrow points right. `end` holds the bar's own buttons, if any.
  */
-export function KestilBar({ title, onBack, end }: { title: string; onBack?: () => void; end?: ReactNode }) {
+export function KestilBar({
+  title,
+  onBack,
+  backLabel,
+  end,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** The text beside the back arrow: the page it goes back to. */
+  backLabel?: string;
+  end?: ReactNode;
+}) {
   return (
     <IonHeader>
       <IonToolbar className="kestil-bar">
@@ -15,6 +26,7 @@ export function KestilBar({ title, onBack, end }: { title: string; onBack?: () =
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="back" data-testid="back-arrow">
               <IonIcon icon={arrowForward} />
+              {backLabel !== undefined && <span className="kestil-bar-back-label">{backLabel}</span>}
             </IonButton>
           </IonButtons>
         )}

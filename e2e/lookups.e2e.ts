@@ -1,0 +1,82 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appPerTest, openDriverShell, shellTabTop, type App } from './harness';
+import { DEMO_DRIVER } from '../peer/demo/session';
+
+const screen = '[data-screen="Advanced_Search"]';
+const sheet = (card: 'places' | 'types') => `ion-modal[data-picker="${card}"]`;
+
+/**
+ * Opens the advanced search on the board's tab as the board's menu does, keeping what the screen
+ * pops in the page for the scenario to read.
+ */
+async function openAdvancedSearch(app: App): Promise<void> {
+  await app.evaluate(`
+    const shell = services.root.top().controller;
+    window.__advancedResult = shell.tabNavigator(4).push({
+      screen: 'Advanced_Search',
+      args: {
+        userId: ${JSON.stringify(DEMO_DRIVER.user_id)},
+        appId: ${JSON.stringify(DEMO_DRIVER.app_id)},
+        SecretToken: ${JSON.stringify(DEMO_DRIVER.token)},
+        getSimpleInfo: { id: '1001', nvn_truck_type: '12', truck_name: 'تریلی کفی' },
+      },
+    });
+  `);
+  await app.page.waitForSelector(`${shellTabTop(4)} ${screen}`);
+}
+
+async function pickPlace(page: Page, field: 'origin' | 'destination', typed: string, row: string) {
+  await page.locator(`${screen} [data-field="${field}"]`).click();
+  const panel = page.locator(sheet('places'));
+  await panel.locator('input').waitFor();
+  await panel.locator('input').fill(typed);
+  await panel.getByRole('option', { name: row, exact: true }).first().click();
+  await page.waitForFunction(
+    (sel) => !document.querySelector(sel)?.classList.contains('show-modal'),
+    sheet('places'),
+  );
+}
+
+describe('advanced search in the browser', () => {
+  const apps = appPerTest();
+
+  test('a route and a truck type through the pickers give the panel request; a second visit keeps the route', async () => {
+    const app = await openDriverShell(apps.open);
+    const { page, peer } = app;
+    await openAdvancedSearch(app);
+
+    await expect.poll(() => page.locator(`${screen} ion-title`).textContent()).toBe('جستجوی پیشرفته');
+    expect(await app.sentTexts('find_places')).toEqual([
+      `{"action":"find_places","owner":"app","step":"two","title":"","SecretToken":"${DEMO_DRIVER.token}","user_id":"1001"}`,
+    ]);
+
+    await pickPlace(page, 'origin', 'شیراز', 'فارس - شیراز');
+    expect(await page.locator(`${screen} [data-field="origin"]`).textContent()).toBe('فارس - شیراز');
+    await pickPlace(page, 'destination', 'ورامین', 'تهران - ورامین');
+
+    await page.getByText('گزینه های بیشتر').click();
+    await page.getByText('گزینه های کمتر').waitFor();
+    expect(await page.locator('[data-testid="quick-search"]').count()).toBe(0);
+    await page.locator(`${screen} [data-field="truck_type"]`).click();
+    const types = page.locator(sheet('types'));
+    await types.locator('input[placeholder="نام بارگیر را اینجا بنویس"]').waitFor();
+    await types.getByRole('option', { name: 'کامیونت', exact: true }).click();
+    expect(await page.locator(`${screen} [data-field="truck_type"]`).textContent()).toBe('کامیونت');
+
+    await page.locator('[data-testid="panel-search"]').click();
+    const result = await app.evaluate<Record<string, string>>('return await window.__advancedResult;');
+    expect(result).toEqual({
+      greeting:
+        '{"action":"app_search","mode":"find_place","origin_coordinate":"29.6100,52.5400","destination_coordinate":"35.3242,51.6457","origin_distance":"100","destination_distance":"100","owner_id":"any","truck_type":"31","user_id":"1001","app_id":"5001","load_type":"any"}',
+      origin: 'فارس - شیراز',
+      detination: 'تهران - ورامین',
+    });
+
+    await openAdvancedSearch(app);
+    expect(await page.locator(`${screen} [data-field="origin"]`).textContent()).toBe('فارس - شیراز');
+    expect(await page.locator(`${screen} [data-field="destination"]`).textContent()).toBe('تهران - ورامین');
+    await app.sentTexts('get_trucks', 2);
+    expect(peer.messages('find_places')).toHaveLength(1);
+  });
+});
