@@ -40,10 +40,10 @@ describe('screen registry', () => {
   test('a screen not built yet opens the stand-in page with its name and every argument', () => {
     const summary = getSimpleInfoModel.fromJson({ id: 7, name: 'رضا' });
     const page = h.open<PlaceholderController>(
-      route('Advanced_Search', { userId: '7', appId: '9001', SecretToken: 't"k', getSimpleInfo: summary }),
+      route('Inquery', { userId: '7', appId: '9001', SecretToken: 't"k', getSimpleInfo: summary }),
     );
     const { title, rows } = page.getSnapshot();
-    expect(title).toBe('Advanced_Search');
+    expect(title).toBe('Inquery');
     expect(rows.slice(0, 5)).toEqual([
       ['userId', '7'],
       ['appId', '9001'],
