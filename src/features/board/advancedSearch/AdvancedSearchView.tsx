@@ -58,6 +58,33 @@ function Distance({
   );
 }
 
+/** A labelled box that opens its picker; `waiting` shows a spinner over it. */
+function Box({
+  label,
+  field,
+  text,
+  onPress,
+  waiting = false,
+}: {
+  label: string;
+  field: string;
+  text: string;
+  onPress: () => void;
+  waiting?: boolean;
+}) {
+  return (
+    <>
+      <span className="adv-label">{label}</span>
+      <div className="adv-box-wrap">
+        <button type="button" className="adv-box" data-field={field} onClick={onPress}>
+          {text}
+        </button>
+        {waiting && <IonSpinner className="adv-box-spinner" name="crescent" />}
+      </div>
+    </>
+  );
+}
+
 export function AdvancedSearchView({ controller }: { controller: AdvancedSearchController }) {
   const s = useSnapshot(controller);
   const panelProps = {
@@ -73,24 +100,13 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
       <IonContent>
         <div className="adv-form" dir="rtl" onPointerDown={hideKeyboard}>
           <div className="adv-card">
-            <span className="adv-label">{T.origin}</span>
-            <button
-              type="button"
-              className="adv-box"
-              data-field="origin"
-              onClick={() => controller.openOrigin()}
-            >
-              {s.txtOrigin}
-            </button>
-            <span className="adv-label">{T.destination}</span>
-            <button
-              type="button"
-              className="adv-box"
-              data-field="destination"
-              onClick={() => controller.openDestination()}
-            >
-              {s.txtDestination}
-            </button>
+            <Box label={T.origin} field="origin" text={s.txtOrigin} onPress={() => controller.openOrigin()} />
+            <Box
+              label={T.destination}
+              field="destination"
+              text={s.txtDestination}
+              onPress={() => controller.openDestination()}
+            />
           </div>
           {!s.flagAnimate && <SearchButton testId="quick-search" onPress={() => controller.quickSearch()} />}
           <button type="button" className="adv-toggle" onClick={() => controller.toggleMoreOptions()}>
@@ -116,27 +132,19 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
               name="destination_distance"
               onChange={(v) => controller.setDestinationDistance(v)}
             />
-            <span className="adv-label">{T.truckType}</span>
-            <button
-              type="button"
-              className="adv-box"
-              data-field="truck_type"
-              onClick={() => controller.openTruckType()}
-            >
-              {s.truckName}
-            </button>
-            <span className="adv-label">{T.loadType}</span>
-            <div className="adv-box-wrap">
-              <button
-                type="button"
-                className="adv-box"
-                data-field="load_type"
-                onClick={() => controller.openLoadType()}
-              >
-                {s.loadName}
-              </button>
-              {s.showProgresTruckType && <IonSpinner className="adv-box-spinner" name="crescent" />}
-            </div>
+            <Box
+              label={T.truckType}
+              field="truck_type"
+              text={s.truckName}
+              onPress={() => controller.openTruckType()}
+            />
+            <Box
+              label={T.loadType}
+              field="load_type"
+              text={s.loadName}
+              onPress={() => controller.openLoadType()}
+              waiting={s.showProgresTruckType}
+            />
             <SearchButton testId="panel-search" onPress={() => controller.panelSearch()} />
           </div>
         </div>

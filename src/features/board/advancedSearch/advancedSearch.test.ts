@@ -51,24 +51,17 @@ async function cacheBecomes(text: string) {
 const storeCache = (records: readonly string[]) =>
   h.platform.preferences.set(PLACES_KEY, JSON.stringify(records));
 
-/** Both type lists have arrived. */
-async function typesListed(page: AdvancedSearchController) {
+/** The list a panel offers has arrived (the panel opened and closed again to look). */
+async function listed(page: AdvancedSearchController, panel: 'openOrigin' | 'openLoadType') {
   await h.until(() => {
-    page.openLoadType();
+    page[panel]();
     const n = page.getSnapshot().picker.rows.length;
     page.closePanel();
     return n > 0;
-  }, 'the load types');
+  }, panel);
 }
-
-async function placesListed(page: AdvancedSearchController) {
-  await h.until(() => {
-    page.openOrigin();
-    const n = page.getSnapshot().picker.rows.length;
-    page.closePanel();
-    return n > 0;
-  }, 'the places');
-}
+const typesListed = (page: AdvancedSearchController) => listed(page, 'openLoadType');
+const placesListed = (page: AdvancedSearchController) => listed(page, 'openOrigin');
 
 describe('the lookups of the advanced search', () => {
   test('at start: the trucks of the owner "load", then the load types on "freight3" from their reply', async () => {
