@@ -74,6 +74,18 @@ export function forDemoToken(peer: Peer, msg: Envelope, action: string, data: En
 }
 
 export function register(peer: Peer): void {
+  // One handler for every owner: a second registration would replace the first.
+  peer.handle(
+    'get_trucks',
+    (msg) => {
+      // Registration asks before the driver has a session.
+      if (msg['owner'] === 'rmto') return { action: 'get_trucks', status: 'ok', trucks: DEMO_TRUCKS };
+      const trucks = demoTrucksOf(msg['owner']);
+      if (trucks === null) return { action: 'get_trucks', status: 'failed', response: 'owner' };
+      return forDemoToken(peer, msg, 'get_trucks', { trucks });
+    },
+    { event: 'tools' },
+  );
   peer.handle('find_places', (msg) => forDemoToken(peer, msg, 'find_places', { places: DEMO_PLACES }), {
     event: 'cargo_owner',
   });

@@ -3,6 +3,7 @@
  * knows, and the backend's "Authentication error" for any other.
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
+import { DEMO_PLATE } from './loads';
 
 export const DEMO_DRIVER = {
   user_id: '1001',
@@ -33,7 +34,8 @@ export function demoDriverUser(peer: Peer): Envelope {
     truck_id: 77,
     national_id: '0012345679',
     vin: 'NAS411100G1234567',
-    number_plates: '12ع345-11',
+    // The four-part plate as JSON text: two digits, the letter, three digits, the region.
+    number_plates: JSON.stringify(DEMO_PLATE),
     driver_license_number: '9812345678',
     from: 'تهران',
     to: 'اصفهان',

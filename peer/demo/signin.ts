@@ -142,15 +142,6 @@ export function register(peer: Peer): void {
     { event: 'access' },
   );
 
-  // Registration's catalogue; other owners of "get_trucks" belong to other screens.
-  peer.handle(
-    'get_trucks',
-    (msg) => (msg['owner'] === 'rmto' ? { action: 'get_trucks', status: 'ok', trucks: DEMO_TRUCKS } : null),
-    {
-      event: 'tools',
-    },
-  );
-
   peer.handle(
     'easy_register2',
     (msg): Envelope => {
