@@ -27,7 +27,6 @@ async function openAndAsk(h: Harness): Promise<DriverNavigateController> {
   await h.clock.advance(10_000);
   await h.peer.waitForCount('get_driver_active_cargos', 1);
   await h.until(() => !shell.getSnapshot().activeLoadWaiting, 'active-load reply');
-  await h.settle(60);
   return shell;
 }
 
@@ -70,12 +69,14 @@ describe('active load', () => {
   ])('%s', async (_, reply, expected) => {
     h.peer.script('get_driver_active_cargos', { reply: { action: 'get_driver_active_cargos', ...reply } });
     const shell = await openAndAsk(h);
-    expect({
-      tracking: await setting(h, 'tracking'),
-      off: await setting(h, 'tracking_off'),
-      marker: shell.getSnapshot().trackingMarker,
-      located: h.platform.location.watchCount === 1,
-    }).toEqual(expected);
+    await expect
+      .poll(async () => ({
+        tracking: await setting(h, 'tracking'),
+        off: await setting(h, 'tracking_off'),
+        marker: shell.getSnapshot().trackingMarker,
+        located: h.platform.location.watchCount === 1,
+      }))
+      .toEqual(expected);
     expect(shell.getSnapshot().activeLoadId).toBe(expected.marker ? '812' : '0');
   });
 
@@ -92,8 +93,8 @@ describe('active load', () => {
   test('a rejection that names no action only switches tracking off', async () => {
     h.peer.script('get_driver_active_cargos', { reply: { status: 'failed', error: 'Authentication error' } });
     await openAndAsk(h);
+    await expect.poll(() => setting(h, 'tracking')).toBe('0-0');
     expect(h.root.screens()).toEqual(['Driver_Navigate']);
-    expect(await setting(h, 'tracking')).toBe('0-0');
   });
 
   test('replies of other screens on "freight" never reach the handler, before or after its reply', async () => {
@@ -131,6 +132,7 @@ describe('location', () => {
 
   test('with the permission: high accuracy every 30 s, one start fix, then every fix in turn', async () => {
     const shell = await openAndAsk(h);
+    await h.until(() => shell.getSnapshot().startFix !== null, 'the start fix');
     // The watch and the start fix each carry the tracking's own pace.
     expect(h.platform.location.settings).toEqual([
       { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 },
@@ -148,20 +150,22 @@ describe('location', () => {
   test('with the service off the prompt shows and no permission is asked', async () => {
     h.platform.location.enabled = false;
     const shell = await openAndAsk(h);
-    expect(shell.getSnapshot().locationPromptHidden).toBe(false);
+    await h.until(() => !shell.getSnapshot().locationPromptHidden, 'the prompt');
     expect(h.platform.location.calls).toEqual(['serviceEnabled']);
   });
 
   test('a host that cannot tell whether the service is on counts as on', async () => {
     h.platform.location.enabled = unavailable('browser');
     const shell = await openAndAsk(h);
+    await h.until(() => h.platform.location.watchCount === 1, 'the updates');
     expect(shell.getSnapshot().locationPromptHidden).toBe(true);
-    expect(h.platform.location.watchCount).toBe(1);
   });
 
   test('with the permission refused no fix is read and nothing is subscribed', async () => {
     h.platform.location.permission = 'denied';
     const shell = await openAndAsk(h);
+    await h.until(() => h.platform.location.calls.includes('requestPermission'), 'the permission asked');
+    await h.settle();
     expect(h.platform.location.watchCount).toBe(0);
     expect(shell.getSnapshot().startFix).toBeNull();
   });
@@ -169,6 +173,7 @@ describe('location', () => {
   test('a platform error clears the start fix; the updates still come', async () => {
     h.platform.location.fixError = Object.assign(new Error('timeout'), { code: '3' });
     const shell = await openAndAsk(h);
+    await h.until(() => h.logLines.some((l) => l.includes('location start failed')), 'the failed fix');
     expect(shell.getSnapshot().startFix).toBeNull();
     h.platform.location.emit(FIX);
     expect(shell.getSnapshot().latestFix).toEqual(FIX);
@@ -178,6 +183,7 @@ describe('location', () => {
     h.platform.location.enabled = false;
     h.platform.location.serviceAnswer = false;
     const shell = await openAndAsk(h);
+    await h.until(() => !shell.getSnapshot().locationPromptHidden, 'the prompt');
     h.platform.location.calls = [];
     shell.pressEnableGps();
     expect(shell.getSnapshot().locationPromptHidden).toBe(true);
@@ -195,7 +201,7 @@ describe('location', () => {
   test('the prompt button: "yes" starts the location updates', async () => {
     h.platform.location.enabled = false;
     const shell = await openAndAsk(h);
-    expect(shell.getSnapshot().locationPromptHidden).toBe(false);
+    await h.until(() => !shell.getSnapshot().locationPromptHidden, 'the prompt');
     h.platform.location.calls = [];
     // the driver switches the service on when the system asks
     h.platform.location.serviceAnswer = true;
@@ -220,9 +226,14 @@ describe('location', () => {
   test('one subscription per shell however often the prompt is answered, cancelled when the shell goes', async () => {
     h.platform.location.serviceAnswer = false;
     const shell = await openAndAsk(h);
+    await h.until(() => h.platform.location.watchCount === 1, 'the updates');
     shell.pressEnableGps();
     shell.pressEnableGps();
-    await h.settle(60);
+    // each press ends with a location start of its own
+    await h.until(
+      () => h.platform.location.calls.filter((c) => c === 'currentFix').length === 3,
+      'both location starts',
+    );
     expect(h.platform.location.watchCount).toBe(1);
     expect(h.platform.location.watchers.size).toBe(1);
     h.root.removeAll();
