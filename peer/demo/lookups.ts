@@ -89,17 +89,6 @@ export function register(peer: Peer): void {
   peer.handle('find_places', (msg) => forDemoToken(peer, msg, 'find_places', { places: DEMO_PLACES }), {
     event: 'cargo_owner',
   });
-  // Until the stand-in has one handler for every owner, this one serves all of them; registration's
-  // "rmto" answers as before, whatever the token.
-  peer.handle(
-    'get_trucks',
-    (msg) => {
-      if (msg['owner'] === 'rmto') return { action: 'get_trucks', status: 'ok', trucks: DEMO_TRUCKS };
-      const trucks = demoTrucksOf(msg['owner']);
-      return trucks ? forDemoToken(peer, msg, 'get_trucks', { trucks }) : null;
-    },
-    { event: 'tools' },
-  );
   // One action and event keep one handler, so each event registers its own.
   for (const event of ['freight3', 'tools']) {
     peer.handle(
