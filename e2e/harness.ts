@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   /** Runs before the page opens (script the peer). */
   beforeOpen?: (peer: Peer) => void | Promise<void>;
   permissions?: string[];
+  /** Give the page a clock the scenario can move on (`page.clock`); it runs on by itself too. */
+  clock?: boolean;
   geolocation?: { latitude: number; longitude: number };
   /** The built app to serve (default: the scenario build). */
   dist?: string;
@@ -82,6 +84,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     ...(options.permissions ? { permissions: options.permissions } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
   });
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
 

@@ -66,4 +66,24 @@ describe('navigation in the driver shell', () => {
     await expect.poll(() => marker.getAttribute('data-fix')).toBe('35.8,51.5');
     expect(await renders(page, 'Cargos')).toBe(before);
   });
+
+  test('"بله" on the exit question closes the connection, and nothing is sent after it', async () => {
+    const app = await openDriverShell((o) => apps.open(o), { clock: true });
+    const { page, peer } = app;
+    await peer.waitForCount('check_version', 1);
+    await page.goBack();
+    const question = page.locator('[role="alertdialog"]');
+    await question.waitFor();
+    await question.getByRole('button', { name: 'بله' }).click();
+    await page.waitForSelector('[data-exited="true"]', { state: 'attached' });
+    await expect.poll(() => peer.connectionCount()).toBe(0);
+    const sent = peer.received.length;
+
+    // Past every timer of the shell (the active-load query at 10 s, the resends), then one round
+    // trip through the page, so anything those timers started would have gone out by now.
+    await page.clock.fastForward(60_000);
+    expect(await page.evaluate(() => fetch(window.location.href).then((r) => r.status))).toBe(200);
+    expect(peer.received.slice(sent)).toEqual([]);
+    expect(peer.connectionCount()).toBe(0);
+  });
 });

@@ -11,6 +11,7 @@ import { Overlays } from '../nav/overlays';
 import { SessionScope, SessionValues } from '../nav/session';
 import { route } from '../nav/screens';
 import { createScreenFactory } from './screenFactory';
+import { Pagging } from '../features/shell';
 import type { Services } from './services';
 
 /** Builds the one Services object over a platform. Used by the app and by the Node tests alike. */
@@ -35,6 +36,16 @@ export function createServices(platform: Platform, config: BuildConfig): Service
   const session = new SessionValues();
   const scope = new SessionScope();
 
+  /** Every route goes first (each screen disposed), then the session's state, then the new splash. */
+  const restart = (afterRemoval?: () => void): void => {
+    overlays.closeAll();
+    services.root.removeAll();
+    afterRemoval?.();
+    scope.reset();
+    session.reset();
+    void services.root.push(route('SplashScreenFul', {}));
+  };
+
   const services: Services = {
     platform,
     config,
@@ -54,9 +65,52 @@ export function createServices(platform: Platform, config: BuildConfig): Service
     session,
     scope,
     newDb: () => new DBManager(stores),
-    restartAtSplash: () => {
+    restartAtSplash: () => restart(),
+    signOut: () => {
+      const out = log.child('sign-out');
+      const steps: [string, () => unknown][] = [
+        ['emptying the tab history', () => scope.get(Pagging).removeAll()],
+        [
+          'deleting the main database',
+          () => {
+            // Started one after the other, not awaited: the next splash opens the new file.
+            const db = new DBManager(stores);
+            for (const [what, run] of [
+              ['opening the main database', () => db.CreateDatabase()],
+              ['opening the saved loads', () => db.CreateDatabaseBookmark()],
+              ['deleting the main database', () => db.deleteDB()],
+            ] as const)
+              run().catch((e: unknown) => out.error(`${what} failed`, e));
+          },
+        ],
+        ['push logout', () => platform.push.logout()],
+        // The old screens go before the client, so none of them reconnects it on its way out.
+        ['restarting at the splash', () => restart(() => link.destroyClient())],
+      ];
+      for (const [what, run] of steps) {
+        try {
+          run();
+        } catch (e) {
+          out.error(`${what} failed`, e);
+          return;
+        }
+      }
+      out.info('signed out');
+    },
+    leaveApp: (connection = 'destroy') => {
+      const leaving = log.child('leave');
       overlays.closeAll();
-      void services.root.replaceAll(route('SplashScreenFul', {}));
+      services.root.removeAll();
+      try {
+        if (connection === 'teardown') link.teardown();
+        else link.destroyClient();
+      } catch (e) {
+        leaving.warn('closing the connection failed', e);
+      }
+      scope.reset();
+      session.reset();
+      leaving.info('left');
+      platform.exit.exitApp(0);
     },
     sessionReset: ({ destroyClient, manager }) => {
       performSessionReset({

@@ -32,8 +32,25 @@ export interface Services {
   readonly scope: SessionScope;
   /** A new device-store manager over the shared connections. */
   newDb(): DBManager;
-  /** Removes every route of the root navigator (disposing each screen) and opens a new splash. */
+  /**
+   * Removes every route of the root navigator (disposing each screen), forgets the session's
+   * statics and values (`scope`, `session`), and opens a new splash.
+   */
   restartAtSplash(): void;
+  /**
+   * The driver signs out: the tab history is emptied, the main database deleted (the saved loads
+   * stay), the push service logged out, every screen removed, the client destroyed, the session's
+   * statics and values forgotten, and the app starts again at the splash. A failing step is logged
+   * and the steps after it are skipped.
+   */
+  signOut(): void;
+  /**
+   * Leaves the app: every overlay and every route of the root navigator goes (each screen is
+   * disposed, so none of its requests, timers or watches runs on), the connection is closed
+   * (`teardown`: the shell's full sequence; `destroy`: the client is destroyed), then the process
+   * ends; on the web the page stays empty.
+   */
+  leaveApp(connection?: 'teardown' | 'destroy'): void;
   /** Delete the main database, optionally destroy the client, restart at the splash. */
   sessionReset(options: { destroyClient: boolean; manager?: SessionResetStore }): void;
 }

@@ -196,6 +196,7 @@ export class DriverNavigateController extends Controller<DriverShellState> {
     this.pagging.stepBack(c, isDriverTab, START_TAB, (t) => this.showTab(t));
   }
 
+  /** The iOS-style alert: "خیر" only closes it; "بله", in red, leaves the app. */
   showExitConfirmation(): void {
     const open = this.exitDialog;
     if (open && this.services.overlays.getSnapshot().dialogs.some((d) => d.id === open.id)) return;
@@ -203,24 +204,29 @@ export class DriverNavigateController extends Controller<DriverShellState> {
       title: driverShellTexts.appTitle,
       message: driverShellTexts.exitQuestion,
       dismissible: true,
+      look: 'ios',
+      owner: this,
       buttons: [
-        { text: driverShellTexts.exitNo },
-        { text: driverShellTexts.exitYes, closes: false, onPress: () => this.exitApp(handle) },
+        { text: driverShellTexts.exitNo, role: 'cancel' },
+        {
+          text: driverShellTexts.exitYes,
+          role: 'destructive',
+          closes: false,
+          onPress: () => this.exitApp(handle),
+        },
       ],
     });
     this.exitDialog = handle;
   }
 
-  /** "بله": the history is emptied first, then the connection goes, then the app. */
+  /**
+   * "بله": the history is emptied first, the dialog closed, then every screen goes (this shell
+   * with its tabs, so nothing of it runs on), the connection is torn down, and the app leaves.
+   */
   private exitApp(dialog: DialogHandle): void {
     this.pagging.removeAll();
     dialog.close();
-    try {
-      this.services.link.teardown();
-    } catch (e) {
-      this.log.warn('teardown failed', e);
-    }
-    this.services.platform.exit.exitApp(0);
+    this.services.leaveApp('teardown');
   }
 
   /** The update banner's "دریافت". */

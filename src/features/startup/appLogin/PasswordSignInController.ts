@@ -278,8 +278,8 @@ export class PasswordSignInController extends Controller<PasswordSignInState> {
     } catch (e) {
       this.log.error('emptying the stores failed', e);
     }
-    this.services.link.destroyClient();
-    this.services.platform.exit.exitApp(0);
+    // Every screen goes first, then the client, then the process.
+    this.services.leaveApp();
   }
 
   /** Before this page's first "starter_app" reply, the installation id the entry module read. */

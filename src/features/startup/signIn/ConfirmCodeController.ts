@@ -250,8 +250,8 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
     } catch (e) {
       this.log.error('emptying the stores failed', e);
     }
-    this.services.link.destroyClient();
-    this.services.platform.exit.exitApp(0);
+    // Every screen goes first, then the client, then the process.
+    this.services.leaveApp();
   }
 
   override onBack(): boolean {
@@ -263,8 +263,8 @@ export class ConfirmCodeController extends Controller<ConfirmCodeState> {
   _onWillPop(): void {
     this.backPressCount++;
     if (this.backPressCount < 2) return;
-    this.services.link.destroyClient();
-    this.services.platform.exit.exitApp(0);
+    // Every screen goes first, then the client, then the process.
+    this.services.leaveApp();
   }
 
   private alert(message: string, button: string): void {

@@ -175,8 +175,8 @@ export class MobileSignInController extends Controller<MobileSignInState> {
 
   /** Every press ends the process. */
   _onWillPop(): void {
-    this.services.link.destroyClient();
-    this.services.platform.exit.exitApp(0);
+    // Every screen goes first, then the client, then the process.
+    this.services.leaveApp();
   }
 
   /** Android: model "(" brand ")"; elsewhere: model "(" device name ")". */

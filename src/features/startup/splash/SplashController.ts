@@ -261,10 +261,10 @@ export class SplashController extends Controller<SplashState> {
     this.leave();
   }
 
-  /** Destroy the client, then end the process. */
+  /** Remove every screen, destroy the client, then end the process. */
   private leave(): void {
-    this.services.link.destroyClient();
-    this.services.platform.exit.exitApp(0);
+    // Every screen goes first, then the client, then the process.
+    this.services.leaveApp();
   }
 
   private manager(): DBManager {

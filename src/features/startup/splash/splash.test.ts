@@ -238,8 +238,9 @@ describe('splash', () => {
     expect(dialog.spec.message).toBe(text);
     h.services.overlays.press(dialog.id, 0);
     expect(h.platform.exit.codes).toEqual([0]);
-    // the dialog is not closed first
-    expect(h.services.overlays.getSnapshot().dialogs).toHaveLength(1);
+    // leaving removes every screen first, and the dialog with its splash
+    expect(h.root.length).toBe(0);
+    expect(h.services.overlays.getSnapshot().dialogs).toEqual([]);
   });
 
   test('any other failure shows the response; a tap outside keeps the splash', async () => {

@@ -51,7 +51,7 @@ export class FailedStatusController extends Controller<FailedStatusState> {
   }
 
   _onWillPop(): void {
-    this.services.link.destroyClient();
-    this.services.platform.exit.exitApp(0);
+    // Every screen goes first, then the client, then the process.
+    this.services.leaveApp();
   }
 }

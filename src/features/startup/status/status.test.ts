@@ -47,10 +47,11 @@ describe('status pages', () => {
       expect(h.platform.urls.opened).toEqual(['tel:02191001234']);
     });
 
-    test('back destroys the client and ends the process; the page is never popped', () => {
-      openPage();
+    test('back removes every screen, destroys the client and ends the process', () => {
+      const page = openPage();
       expect(h.root.handleBack()).toBe(true);
-      expect(h.root.screens()).toEqual(['Failed_Status']);
+      expect(h.root.length).toBe(0);
+      expect(page.disposed).toBe(true);
       expect(h.platform.exit.exited).toBe(true);
       expect(h.services.link.currentClientId).toBeNull();
     });
