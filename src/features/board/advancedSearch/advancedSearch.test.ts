@@ -101,7 +101,7 @@ describe('the lookups of the advanced search', () => {
     await h.clock.advance(20_000);
     await h.peer.waitForCount('find_places', 3);
     await h.clock.advance(120_000);
-    expect(h.clock.timerCount).toBe(0);
+    await h.delivered();
     expect(new Set(h.peer.messages('find_places'))).toEqual(
       new Set([
         '{"action":"find_places","owner":"app","step":"two","title":"","SecretToken":"demo-session-1001-7f3a9c","user_id":"1001"}',
@@ -121,7 +121,7 @@ describe('the lookups of the advanced search', () => {
     await h.peer.waitForCount('get_trucks', 2);
     expect(page.getSnapshot().showProgresTruckType).toBe(false);
     await h.clock.advance(60_000);
-    expect(h.clock.timerCount).toBe(0);
+    await h.delivered();
     expect(h.peer.messages('get_trucks')).toHaveLength(2);
     expect(h.peer.messages('get_load_types')).toEqual([]);
   });
@@ -134,6 +134,7 @@ describe('the lookups of the advanced search', () => {
     await h.clock.advance(15_000);
     await h.peer.waitForCount('get_load_types', 2);
     await h.clock.advance(60_000);
+    await h.delivered();
     expect(h.peer.messages('get_load_types')).toHaveLength(2);
     expect(h.peer.messages('get_trucks')).toHaveLength(1);
   });
@@ -160,6 +161,24 @@ describe('the lookups of the advanced search', () => {
   );
 });
 
+describe('waits of one visit', () => {
+  test('a place request left waiting by an earlier visit shows no spinner on the next one', async () => {
+    h.peer.script('find_places', { silentFirst: 100 });
+    const first = open();
+    await h.peer.waitForCount('find_places', 1);
+    expect(first.page.getSnapshot().showProgresOrigin).toBe(true);
+    first.page.back();
+    await storeCache(CACHED);
+    const second = open();
+    await placesListed(second.page);
+    expect(second.page.getSnapshot().showProgresOrigin).toBe(false);
+    await h.clock.advance(60_000);
+    await h.delivered();
+    // the closed visit's resends ended with it
+    expect(h.peer.messages('find_places')).toHaveLength(1);
+  });
+});
+
 describe('the place cache', () => {
   test('no cache: "find_places" fills the lists and writes the cache; the next visit sends none and shows each place once', async () => {
     const first = open();
@@ -173,6 +192,7 @@ describe('the place cache', () => {
     await placesListed(second.page);
     second.page.openOrigin();
     expect(second.page.getSnapshot().picker.rows).toEqual(DEMO_PLACES.map((p) => p.title));
+    await h.delivered();
     expect(h.peer.messages('find_places')).toHaveLength(1);
   });
 
@@ -183,7 +203,7 @@ describe('the place cache', () => {
     await storeCache(records);
     const { page } = open();
     await placesListed(page);
-    await h.peer.waitForCount('get_load_types', 1);
+    await h.delivered();
     expect(h.peer.messages('find_places')).toHaveLength(asked);
     page.openOrigin();
     expect(page.getSnapshot().picker.rows).toEqual(titles);
