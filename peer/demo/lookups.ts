@@ -5,6 +5,7 @@
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { isDemoToken } from './session';
+import { demoDriverState } from './loads';
 import { DEMO_TRUCKS } from './signin';
 
 /** Titles "province - city": several cities of one province, and one title twice with other coordinates. */
@@ -68,6 +69,29 @@ export function demoTrucksOf(owner: unknown): readonly Envelope[] | null {
   }
 }
 
+/** Tons the demo gives a truck type by its name. */
+const DEMO_TONS: Readonly<Record<string, number>> = {
+  'تریلی کفی': 25,
+  'تریلی چادری': 24,
+  'کامیون ده چرخ': 15,
+};
+
+/** The "loader" list of "get_my_trucks": the fleet's active truck, as the catalogue types it. */
+function activeLoader(peer: Peer): Envelope[] {
+  const active = demoDriverState(peer).fleet.find((t) => t.status === 1);
+  if (!active) return [];
+  const name = typeof active['truck_name'] === 'string' ? active['truck_name'] : '';
+  const type = DEMO_CHANGE_TRUCKS.find((t) => t.name === name);
+  return [
+    {
+      name,
+      loader_id: type?.nvn_id ?? 0,
+      really_loader_code: type?.code ?? 0,
+      ton: DEMO_TONS[name] ?? 10,
+    },
+  ];
+}
+
 /** The answer for a token the demo knows, otherwise the backend's rejection. */
 export function forDemoToken(peer: Peer, msg: Envelope, action: string, data: Envelope): Envelope {
   return isDemoToken(peer, msg['SecretToken']) ? { action, status: 'ok', ...data } : authErrorReply(action);
@@ -89,6 +113,12 @@ export function register(peer: Peer): void {
   peer.handle('find_places', (msg) => forDemoToken(peer, msg, 'find_places', { places: DEMO_PLACES }), {
     event: 'cargo_owner',
   });
+  // The driver's active truck, from the fleet the truck screens change.
+  peer.handle(
+    'get_my_trucks',
+    (msg) => forDemoToken(peer, msg, 'get_my_trucks', { loader: activeLoader(peer) }),
+    { event: 'freight2' },
+  );
   // One action and event keep one handler, so each event registers its own.
   for (const event of ['freight3', 'tools']) {
     peer.handle(

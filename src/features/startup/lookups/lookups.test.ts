@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { linkBeds, until, type LinkBed } from '../../../testing/linkBed';
 import { register as registerLookups } from '../../../../peer/demo/lookups';
-import { register as registerSession } from '../../../../peer/demo/session';
+import { register as registerSession, DEMO_DRIVER } from '../../../../peer/demo/session';
 import { flagCell, sendCounter, type SendCounter } from '../../../link/request';
 import { Lookup } from './Lookup';
 import { LOOKUPS, readActiveTruck, readPlaces, readPomrek, type LookupRow } from './lookupTable';
@@ -224,6 +224,28 @@ describe('a counter shared by a group', () => {
 });
 
 describe('what the replies give', () => {
+  test('the demo backend answers "get_my_trucks" with the fleet\'s active truck', async () => {
+    const b = await bed();
+    registerSession(b.peer);
+    registerLookups(b.peer);
+    const lists: unknown[] = [];
+    const lookup = new Lookup(
+      LOOKUPS.readiness.myTrucks,
+      {
+        session: () => ({
+          user_id: DEMO_DRIVER.user_id,
+          app_id: DEMO_DRIVER.app_id,
+          SecretToken: DEMO_DRIVER.token,
+        }),
+        onList: (v) => lists.push(v),
+      },
+      (def, hooks) => b.link.request(def, hooks),
+    );
+    lookup.send();
+    await until(() => lists.length === 1, 'the active truck');
+    expect(lists).toEqual([{ name: 'تریلی کفی', loader_id: 12, really_loader_code: 3, ton: 25 }]);
+  });
+
   test('a reply is read without a status test; a list replaces the earlier one whole', async () => {
     const b = await bed();
     b.peer.script('get_load_types', {
