@@ -23,6 +23,8 @@ function flowOn(h: Harness, profile: WalletProfile) {
     states: [] as WalletFlowState[],
     debited: 0,
     closed: 0,
+    refused: 0,
+    declined: 0,
     request(def: ActionDef, hooks: RequestHooks) {
       const r = h.services.link.request(def, hooks);
       requests.push(r);
@@ -36,6 +38,12 @@ function flowOn(h: Harness, profile: WalletProfile) {
     },
     close() {
       host.closed++;
+    },
+    onRefused() {
+      host.refused++;
+    },
+    onRetryDeclined() {
+      host.declined++;
     },
   };
   const flow = new WalletPaymentFlow(host, profile);
@@ -574,6 +582,35 @@ describe('a debit without an answer is never booked twice', () => {
     expect(sent(h, 'credit_check')).toHaveLength(3);
     expect(sent(h, 'decreasing_credit')).toHaveLength(2);
     expect(demoWallet(h.peer).debits).toHaveLength(1);
+    bed.close();
+  });
+
+  test.each([
+    [
+      'package: the retry dialog, whose "خیر" the screen hears of',
+      packageProfile({ id: '17', title: 'بسته', price: PRICE }),
+      'بله',
+    ],
+    ['toll: its result page, no dialog', tollProfile({ itollId: '8812', priceToman: PRICE }), 'بله'],
+  ] as const)('a refused debit, %s', async (_, profile, yes) => {
+    demoWallet(h.peer).balance = 5000;
+    h.peer.script('decreasing_credit', { fail: true });
+    const bed = flowOn(h, profile);
+    bed.flow.start();
+    await h.until(() => bed.host.states.some((s) => s.balance === 5000));
+    bed.flow.pay();
+    press(h, yes);
+    await h.peer.waitForCount('decreasing_credit', 1);
+    await h.until(() => !bed.host.states.at(-1)?.debitWaiting, 'refusal');
+    if (profile.afterRefusal === 'retry') {
+      expect(bed.host.refused).toBe(0);
+      press(h, walletTexts.retryNo);
+      expect(bed.host.declined).toBe(1);
+    } else {
+      expect(bed.host.refused).toBe(1);
+    }
+    expect(dialogs(h)).toEqual([]);
+    expect(bed.host.debited).toBe(0);
     bed.close();
   });
 
