@@ -49,6 +49,25 @@ describe('navigation in the driver shell', () => {
     expect(await scrollTop(page)).toBe(300);
   });
 
+  test('the full-screen layer covers the tab bar while the menu shows; back hides it', async () => {
+    const app = await openDriverShell((o) => apps.open(o));
+    const { page } = app;
+    const layer = page.locator('[data-full-screen-layer]');
+    expect(await layer.isVisible()).toBe(false);
+    await app.evaluate(`services.root.top().controller.menu.show();`);
+    await layer.waitFor();
+    // What shows at the middle of the tab bar is the layer, not a tab button.
+    const box = (await page.locator('.tab-shell-bar').boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-full-screen-layer]') !== null,
+      [box.x + box.width / 4, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    await page.goBack();
+    await layer.waitFor({ state: 'hidden' });
+    expect(await page.locator('[data-screen="Driver_Navigate"]').getAttribute('data-tab')).toBe('4');
+  });
+
   test('a location fix redraws the marker only, not the board', async () => {
     const app = await openDriverShell((o) => apps.open(o), {
       permissions: ['geolocation'],

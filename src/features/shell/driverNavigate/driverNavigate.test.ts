@@ -4,7 +4,7 @@ import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import type { DriverNavigateController } from './DriverNavigateController';
 import { Pagging } from '../pagging';
-import { FullScreenMenu } from './shellState';
+import { FullScreenMenu, TruckTypeChanged } from './shellState';
 import type { DriverTab } from './tabs';
 
 const SUMMARY = getSimpleInfoModel.fromJson({
@@ -230,5 +230,20 @@ describe('driver shell', () => {
     h.root.removeAll();
     expect(tab1.length).toBe(0);
     await h.until(() => h.peer.connectionCount() === 0, 'disconnected');
+  });
+
+  test('a change of the active truck type made on one tab is heard on another through the session scope', () => {
+    // The fleet's change page and the board each take the signal from the scope, never each other.
+    const fromFleet = h.services.scope.get(TruckTypeChanged);
+    const onBoard = h.services.scope.get(TruckTypeChanged);
+    const heard: unknown[] = [];
+    const stop = onBoard.subscribe(() => heard.push(onBoard.getSnapshot()));
+    expect(onBoard.getSnapshot()).toBeNull();
+    const truck = { truck_type: '5', nvn_truck_type: '21', truck_name: 'کامیون' };
+    fromFleet.changed(truck);
+    truck.truck_name = 'changed afterwards';
+    stop();
+    fromFleet.changed({ truck_type: '6', nvn_truck_type: '22', truck_name: 'وانت' });
+    expect(heard).toEqual([{ truck_type: '5', nvn_truck_type: '21', truck_name: 'کامیون' }]);
   });
 });
