@@ -1,5 +1,10 @@
 /** Device location in the wrapped app, through the native location plugin. */
-import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import {
+  Geolocation,
+  type GeolocationPlugin,
+  type PermissionStatus,
+  type Position,
+} from '@capacitor/geolocation';
 import {
   unavailable,
   type LocationFix,
@@ -25,10 +30,17 @@ function answerOf(s: PermissionStatus): PermissionAnswer {
 }
 
 export class NativeLocation implements LocationPort {
+  constructor(
+    private readonly geo: Pick<
+      GeolocationPlugin,
+      'checkPermissions' | 'requestPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
+    > = Geolocation,
+  ) {}
+
   /** The plugin refuses the permission check while the system's location service is off. */
   async serviceEnabled() {
     try {
-      await Geolocation.checkPermissions();
+      await this.geo.checkPermissions();
       return true;
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
@@ -42,7 +54,7 @@ export class NativeLocation implements LocationPort {
    */
   async requestService() {
     try {
-      await Geolocation.requestPermissions();
+      await this.geo.requestPermissions();
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
       if (/disabled|not enabled|services/i.test(message)) return false;
@@ -52,16 +64,16 @@ export class NativeLocation implements LocationPort {
   }
 
   async checkPermission(): Promise<PermissionAnswer> {
-    return answerOf(await Geolocation.checkPermissions());
+    return answerOf(await this.geo.checkPermissions());
   }
 
   async requestPermission(): Promise<PermissionAnswer> {
-    return answerOf(await Geolocation.requestPermissions());
+    return answerOf(await this.geo.requestPermissions());
   }
 
   async currentFix(settings: LocationSettings): Promise<LocationFix> {
     return fixOf(
-      await Geolocation.getCurrentPosition({
+      await this.geo.getCurrentPosition({
         enableHighAccuracy: settings.highAccuracy,
         timeout: 60_000,
         maximumAge: settings.intervalMs,
@@ -75,7 +87,7 @@ export class NativeLocation implements LocationPort {
     onError: (e: unknown) => void,
   ): Unsubscribe {
     let stopped = false;
-    const id = Geolocation.watchPosition(
+    const id = this.geo.watchPosition(
       {
         enableHighAccuracy: settings.highAccuracy,
         timeout: settings.intervalMs,
@@ -90,7 +102,7 @@ export class NativeLocation implements LocationPort {
     id.catch(onError);
     return () => {
       stopped = true;
-      void id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined);
+      void id.then((watchId) => this.geo.clearWatch({ id: watchId })).catch(() => undefined);
     };
   }
 }

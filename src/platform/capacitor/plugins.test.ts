@@ -3,6 +3,8 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import { NativeUrls } from './urls';
 import { NativeClipboard, NativePreferences, NativeShare } from './share';
 import { isUnavailable } from '../ports';
+import { NativeLocation } from './location';
+import type { Position } from '@capacitor/geolocation';
 
 /** A plugin stand-in that records each call with its options and answers from a table. */
 function launcher(installed: string[], completes = true) {
@@ -124,5 +126,54 @@ describe('native share sheet, clipboard and preferences', () => {
     await prefs.remove('findplace');
     expect(await prefs.get('findplace')).toBeNull();
     expect(calls).toEqual(['set findplace', 'get findplace', 'remove findplace', 'get findplace']);
+  });
+});
+
+describe('native location', () => {
+  test('each read and watch hands its own settings to the plugin; a stopped watch is cleared', async () => {
+    const calls: [string, unknown][] = [];
+    let deliver: ((p: Position | null, e?: unknown) => void) | undefined;
+    const position: Position = {
+      timestamp: 7,
+      coords: {
+        latitude: 35.7,
+        longitude: 51.4,
+        accuracy: 5,
+        altitude: null,
+        altitudeAccuracy: null,
+        speed: null,
+        heading: null,
+      },
+    };
+    const location = new NativeLocation({
+      checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: async (o) => (calls.push(['getCurrentPosition', o]), position),
+      watchPosition: async (o, cb) => {
+        calls.push(['watchPosition', o]);
+        deliver = cb;
+        return 'w1';
+      },
+      clearWatch: async (o) => void calls.push(['clearWatch', o]),
+    });
+    const fixes: number[] = [];
+    const stop = location.watch(
+      { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 },
+      (f) => fixes.push(f.latitude),
+      () => {},
+    );
+    await location.currentFix({ highAccuracy: true, intervalMs: 1000, distanceFilter: 0 });
+    await location.currentFix({ highAccuracy: false, intervalMs: 3_600_000, distanceFilter: 0 });
+    deliver?.(position);
+    stop();
+    deliver?.(position);
+    await new Promise((r) => setImmediate(r));
+    expect(fixes).toEqual([35.7]);
+    expect(calls).toEqual([
+      ['watchPosition', { enableHighAccuracy: true, timeout: 30_000, minimumUpdateInterval: 30_000 }],
+      ['getCurrentPosition', { enableHighAccuracy: true, timeout: 60_000, maximumAge: 1000 }],
+      ['getCurrentPosition', { enableHighAccuracy: false, timeout: 60_000, maximumAge: 3_600_000 }],
+      ['clearWatch', { id: 'w1' }],
+    ]);
   });
 });
