@@ -161,8 +161,11 @@ export class ActionRequest {
   private readonly flag: FlagCell;
   private readonly counter: SendCounter;
   private readonly hooks: AnyHooks;
-  /** The round of waiting: a press after the wait ended starts a new one, so the old one's replies are dropped. */
-  private pending: PendingReply;
+  /**
+   * What waits on the event. A press after the wait ended takes it off the event and lets go of
+   * its acknowledgements before sending again, so the earlier sends' replies are dropped.
+   */
+  private readonly pending: PendingReply;
   /** From a send until its reply, or until the timer kind ends the wait. */
   private inWait = false;
   private sentOnce = false;
@@ -180,7 +183,7 @@ export class ActionRequest {
     this.hooks = hooks;
     this.flag = hooks.flag ?? flagCell();
     this.counter = hooks.counter ?? sendCounter();
-    this.pending = this.newPending();
+    this.pending = new PendingReply(def.action, (text, envelope) => this.handleReply(text, envelope));
   }
 
   get waiting(): boolean {
@@ -222,14 +225,10 @@ export class ActionRequest {
     else this.disposeListeners.push(fn);
   }
 
-  private newPending(): PendingReply {
-    return new PendingReply(this.def.action, (text, envelope) => this.handleReply(text, envelope));
-  }
-
   private newRound(): void {
     this.cancelTimers();
+    // Off the event and its acknowledgements let go: what answers the earlier sends is dropped.
     this.link.dropPending(this.def.event, this.pending);
-    this.pending = this.newPending();
   }
 
   private cancelTimers(): void {
