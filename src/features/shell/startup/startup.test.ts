@@ -189,10 +189,11 @@ describe('start-up work', () => {
       );
       const shell = openShell(h);
       await h.until(() => h.peer.messages('getIntroInfo').length === 1 && !shell.getSnapshot().introWaiting);
-      await h.settle(60);
-      expect(await splash(h)).toBe(stored);
+      // nothing to wait for when nothing is stored: give a wrong write its chance to show
+      if (stored === '') await h.settle(60);
+      await expect.poll(() => splash(h)).toBe(stored);
       const written = stored.startsWith('12-');
-      expect(h.platform.files.files.has('images/picsplash.jpg')).toBe(written);
+      await expect.poll(() => h.platform.files.files.has('images/picsplash.jpg')).toBe(written);
     });
 
     test('without a reply it goes out again every 10 s until its own reply comes', async () => {
@@ -262,8 +263,7 @@ describe('start-up work', () => {
       });
       const shell = openShell(h);
       await h.until(() => h.peer.messages('getIntroInfo').length === 1 && !shell.getSnapshot().introWaiting);
-      await h.settle(60);
-      expect(await splash(h)).toBe('3-');
+      await expect.poll(() => splash(h)).toBe('3-');
       expect(h.platform.http.requests.map((r) => r.url)).toEqual([
         `${h.peer.url}/quilan/?action=inq&uid=123`,
       ]);

@@ -183,8 +183,7 @@ describe('app_version', () => {
     expect(h.peer.messages('change_version')).toEqual([UPGRADE_REPORT]);
     expect(await appVersion(h)).toBe('41*2.3.0');
     await h.until(() => !shell.getSnapshot().changeVersionWaiting, 'reply');
-    await h.settle();
-    expect(await appVersion(h)).toBe('42*2.4.0');
+    await expect.poll(() => appVersion(h)).toBe('42*2.4.0');
   });
 
   test.each<[string, Envelope]>([
@@ -247,8 +246,7 @@ describe('app_version', () => {
     // the report's own answer ends its wait only: the splash request keeps going out
     await h.clock.advance(10_000);
     await h.until(() => !shell.getSnapshot().changeVersionWaiting, 'report answered');
-    await h.settle();
-    expect(await appVersion(h)).toBe('42*2.4.0');
+    await expect.poll(() => appVersion(h)).toBe('42*2.4.0');
     expect(shell.getSnapshot().introWaiting).toBe(true);
     await h.clock.advance(10_000);
     await h.peer.waitForCount('getIntroInfo', 3);

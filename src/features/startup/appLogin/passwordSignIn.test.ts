@@ -209,8 +209,7 @@ describe('PasswordSignInPage', () => {
       await h.until(() => dialogTexts(h).length === 1, 'the dialog');
       expect(dialogTexts(h)).toEqual([text]);
       expect(h.peer.messages('get_simple_info')).toEqual([]);
-      await h.settle();
-      expect(await setting(h, 'SecretToken')).toBe(DEMO_DRIVER.token);
+      await expect.poll(() => setting(h, 'SecretToken')).toBe(DEMO_DRIVER.token);
       pressDialog(h, signInTexts.understood);
       await h.until(() => h.platform.exit.exited, 'the process to end');
       // the refused session is not left for the next start to restore
