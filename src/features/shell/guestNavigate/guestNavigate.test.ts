@@ -77,8 +77,7 @@ describe('guest shell', () => {
       h.platform.random.values = [4000000000, 7, 8];
       const first = await openShell(h);
       await h.until(() => first.shell.getSnapshot().builtTabs.length === 1);
-      await h.settle();
-      expect(await stored(h)).toBe('4000000000');
+      await expect.poll(() => stored(h)).toBe('4000000000');
 
       back(h);
       expect(await first.closed).toBe('بله');
@@ -104,9 +103,8 @@ describe('guest shell', () => {
       h.peer.script('check_version', { authError: true });
       await openShell(h);
       await h.until(() => h.services.overlays.getSnapshot().dialogs.length === 1, 'forced dialog');
-      await h.settle();
+      await expect.poll(() => stored(h)).toBe('123456789');
       expect(h.root.screens()).toEqual(['Placeholder', 'Navigate']);
-      expect(await stored(h)).toBe('123456789');
     });
   });
 
@@ -228,7 +226,7 @@ describe('guest shell', () => {
 
       dialog!.spec.imageButtons![0]!.onPress();
       dialog!.spec.imageButtons![1]!.onPress();
-      await h.settle();
+      await h.until(() => h.platform.urls.opened.length === 2, 'both addresses opened');
       expect(h.platform.urls.opened).toEqual([
         h.services.config.update_apk_url,
         h.services.config.update_android_store_url,
@@ -268,7 +266,10 @@ describe('guest shell', () => {
       ]);
       dialog!.spec.imageButtons![0]!.onPress();
       dialog!.spec.imageButtons![1]!.onPress();
-      await h.settle();
+      await h.until(
+        () => h.platform.urls.opened.length === 1 && h.platform.crash.reports.length === 1,
+        'one address opened, one refused',
+      );
       expect(h.platform.urls.opened).toEqual([h.services.config.update_ios_alt_store_url]);
       expect(h.platform.crash.reports.map((r) => String(r.error))).toEqual([
         `Error: Could not launch ${h.services.config.update_ios_store_url}`,
@@ -294,8 +295,7 @@ describe('guest shell', () => {
       h.platform.network.status = async () => ({ connected: true, type: 'mobile' });
       h.platform.network.set({ connected: false, type: 'none' });
       expect(shell.getSnapshot().networkBanner).toBe(true);
-      await h.settle();
-      expect(shell.getSnapshot().networkBanner).toBe(false);
+      await h.until(() => !shell.getSnapshot().networkBanner, 'the re-check');
     });
 
     test('the flag outlives the shell', async () => {
