@@ -6,6 +6,7 @@ import { register as registerGuest } from './guest';
 import { register as registerShell } from './shell';
 import { register as registerLookups } from './lookups';
 import { register as registerWallet } from './wallet';
+import { register as registerBoard } from './board';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -20,4 +21,5 @@ export function registerDemo(peer: Peer): void {
   registerShell(peer);
   registerLookups(peer);
   registerWallet(peer);
+  registerBoard(peer);
 }
