@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -15,7 +9,7 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Pull-down is offered (it is not while a next page loads). */
   canRefresh: boolean;
-  /** Pull-up near the end asks for the next page. */
+  /** Reaching the last rows asks for the next page. */
   canLoadMore: boolean;
   /** `done` ends the indicator. */
   onRefresh: (done: () => void) => void;
@@ -49,7 +43,7 @@ export function PagedList<T>({
   canLoadMore,
   onRefresh,
   onLoadMore,
-  estimatedRowHeight = 230,
+  estimatedRowHeight = 160,
   className,
 }: PagedListProps<T>) {
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -77,6 +71,9 @@ export function PagedList<T>({
   });
 
   useKeptOffset(scrollElement);
+  useNearEnd(scrollElement, items.length, canLoadMore, onLoadMore);
+  const first = items[0];
+  useTopOnNewList(scrollElement, first === undefined ? undefined : idOf(first));
 
   return (
     <IonContent ref={contentRef} className={className}>
@@ -114,15 +111,52 @@ export function PagedList<T>({
           );
         })}
       </div>
-      <IonInfiniteScroll
-        threshold="200px"
-        disabled={!canLoadMore}
-        onIonInfinite={(e) => onLoadMore(() => void e.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
     </IonContent>
   );
+}
+
+/** Distance from the end, in pixels, at which the next page is asked for. */
+const END_DISTANCE = 300;
+
+/**
+ * Pull-up paging on the driver's own scrolling: a scroll that comes near the end asks once per
+ * length of the list; the same length asks again only after the end was left. Only scroll events
+ * count, so rows settling to their real height never ask for a page nobody scrolled to.
+ */
+function useNearEnd(
+  el: HTMLElement | null,
+  count: number,
+  canLoadMore: boolean,
+  onLoadMore: (done: () => void) => void,
+): void {
+  const latest = useRef({ count, canLoadMore, onLoadMore });
+  latest.current = { count, canLoadMore, onLoadMore };
+  useEffect(() => {
+    if (!el) return;
+    /** The row count when the next page was asked; -1 once the end was left. */
+    let askedAt = -1;
+    const onScroll = () => {
+      const now = latest.current;
+      if (el.clientHeight === 0 || now.count === 0) return;
+      const nearEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE;
+      if (!nearEnd) {
+        askedAt = -1;
+        return;
+      }
+      if (askedAt === now.count || !now.canLoadMore) return;
+      askedAt = now.count;
+      now.onLoadMore(() => {});
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [el]);
+}
+
+/** A list replaced by another one (a new first page) starts at its top. */
+function useTopOnNewList(el: HTMLElement | null, firstId: string | undefined): void {
+  useEffect(() => {
+    if (el && el.scrollTop !== 0) el.scrollTop = 0;
+  }, [el, firstId]);
 }
 
 /**
