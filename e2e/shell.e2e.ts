@@ -44,7 +44,7 @@ describe('driver shell in the browser', () => {
 
     await page.waitForSelector(shell, { timeout: 15000 });
     expect(await shownTab(page)).toBe('4');
-    expect(await tabTitle(page, 4)).toBe('Cargos');
+    expect(await tabTitle(page, 4)).toBe('سالن سراسری کستیل');
     const labels = await page.locator('.driver-tab-button').allTextContents();
     expect(labels).toEqual(['پروفایل', 'مدیریت ناوگان', '', 'بارهای من', 'بارها']);
     await peer.waitForCount('getIntroInfo', 1);

@@ -37,8 +37,11 @@ describe('start-up in the browser', () => {
     const app = await apps.open({
       storedDriver: stored,
       path: '/?cargo_id=8899',
-      beforeOpen: (peer) =>
-        peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: DRIVER } }),
+      beforeOpen: (peer) => {
+        peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: DRIVER } });
+        // the board would have this token rejected, and the session reset, before the checks
+        peer.handle('search', () => null, { event: 'freight' });
+      },
     });
     await app.page.waitForSelector('[data-navigator="root"][data-route="Driver_Navigate"]', {
       timeout: 15000,

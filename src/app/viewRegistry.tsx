@@ -18,6 +18,7 @@ import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
 import { walletViews } from '../features/wallet/views';
 import { advancedSearchViews } from '../features/board/advancedSearch/views';
+import { boardViews } from '../features/board/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -35,7 +36,14 @@ const viewStandIns = Object.fromEntries(
 
 const appViews = { Placeholder: PlaceholderView } satisfies ViewEntries;
 
-const builtViews = { ...appViews, ...startupViews, ...shellViews, ...walletViews, ...advancedSearchViews };
+const builtViews = {
+  ...appViews,
+  ...startupViews,
+  ...shellViews,
+  ...walletViews,
+  ...advancedSearchViews,
+  ...boardViews,
+};
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */
 type BuiltAndStandIn = Extract<keyof typeof builtViews, (typeof STAND_INS | typeof VIEW_STAND_INS)[number]>;

@@ -6,6 +6,7 @@ import type { DriverNavigateController } from './DriverNavigateController';
 import { Pagging } from '../pagging';
 import { FullScreenMenu, TruckTypeChanged } from './shellState';
 import type { DriverTab } from './tabs';
+import { addDemoSession } from '../../../../peer/demo/session';
 
 const SUMMARY = getSimpleInfoModel.fromJson({
   id: 123,
@@ -35,6 +36,8 @@ describe('driver shell', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
   });
   afterEach(async () => {
     await h.close();

@@ -4,6 +4,7 @@ import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import type { Envelope, PeerHttpResponse } from '../../../../peer/server';
 import type { DriverNavigateController } from '../driverNavigate/DriverNavigateController';
+import { addDemoSession } from '../../../../peer/demo/session';
 
 const SUMMARY = getSimpleInfoModel.fromJson({
   id: 123,
@@ -31,6 +32,8 @@ describe('start-up work', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
   });
   afterEach(async () => {
     await h.close();
@@ -42,7 +45,8 @@ describe('start-up work', () => {
     await h.peer.waitForCount('getIntroInfo', 1);
     await h.settle();
     await h.delivered();
-    expect(sent(h)).toEqual(['slogin', 'check_version', 'getIntroInfo']);
+    // the board on the start tab asks its first list at once
+    expect(sent(h)).toEqual(['slogin', 'check_version', 'search', 'getIntroInfo']);
     expect(h.peer.received[0]?.text).toBe(SLOGIN);
     expect(h.peer.messages('getIntroInfo')).toEqual([INTRO]);
     expect(h.platform.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
@@ -72,7 +76,10 @@ describe('start-up work', () => {
       expect(h.platform.push.attributes).toEqual([
         { name: 'رضا محمدی', id: '09120000123', mobile: '09120000123', truck: 'تریلی کفی', grade: 'طلایی' },
       ]);
-      expect(h.platform.push.events).toEqual([{ name: 'باز کردن برنامه', data: {} }]);
+      expect(h.platform.push.events).toEqual([
+        { name: 'باز کردن برنامه', data: {} },
+        { name: 'بارهای مناسب من', data: { value: 'تریلی کفی' } },
+      ]);
       expect(h.platform.push.logins).toEqual(['123']);
       expect(await h.services.newDb().get_Settings('public', 'chabok_login')).toBe('123');
 

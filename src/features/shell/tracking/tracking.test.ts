@@ -6,6 +6,7 @@ import { getSimpleInfoModel } from '../../../shared/models';
 import type { Envelope } from '../../../../peer/server';
 import { clearTrackingUploads, trackingUploads } from '../../../../peer/demo/shell';
 import type { DriverNavigateController } from '../driverNavigate/DriverNavigateController';
+import { addDemoSession } from '../../../../peer/demo/session';
 
 const SUMMARY = getSimpleInfoModel.fromJson({ id: 123, name: 'رضا', mobile: '09120000123', carrier_id: 310 });
 const ARGS = { secretToken: 'tok-123-secret', appId: '9001', getSimpleInfo: SUMMARY, cargoId: '0' };
@@ -34,6 +35,8 @@ describe('active load', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
   });
   afterEach(async () => {
     await h.close();
@@ -122,6 +125,8 @@ describe('location', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
     h.peer.script('get_driver_active_cargos', {
       reply: { action: 'get_driver_active_cargos', status: 'ok', cargos: [{ id: 812 }] },
     });
@@ -247,6 +252,8 @@ describe('tracking-point upload', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
     clearTrackingUploads(h.peer);
   });
   afterEach(async () => {

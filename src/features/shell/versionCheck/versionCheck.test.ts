@@ -4,6 +4,7 @@ import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import type { Envelope } from '../../../../peer/server';
 import type { DriverNavigateController } from '../driverNavigate/DriverNavigateController';
+import { addDemoSession } from '../../../../peer/demo/session';
 
 const SUMMARY = getSimpleInfoModel.fromJson({ id: 123, name: 'رضا', mobile: '09120000123', carrier_id: 310 });
 const ARGS = { secretToken: 'tok-123-secret', appId: '9001', getSimpleInfo: SUMMARY, cargoId: '0' };
@@ -24,6 +25,8 @@ describe('version check', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
   });
   afterEach(async () => {
     await h.close();
@@ -73,6 +76,8 @@ describe('version check', () => {
   test('on other platforms the check carries neither user nor token', async () => {
     await h.close();
     h = await createHarness({ os: 'ios' });
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
     openShell(h);
     await h.peer.waitForCount('check_version', 1);
     expect(h.peer.messages('check_version')).toEqual([
@@ -102,6 +107,8 @@ describe('version check', () => {
     async (os, layout, buttons) => {
       await h.close();
       h = await createHarness({ os });
+      // the board on the start tab asks with the shell's token
+      addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
       h.peer.script('check_version', { reply: { action: 'check_version', status: 'ok', t_run: 'false' } });
       openShell(h);
       await h.until(() => dialogs(h).length === 1, 'forced dialog');
@@ -151,6 +158,8 @@ describe('app_version', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
+    // the board on the start tab asks with the shell's token
+    addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
   });
   afterEach(async () => {
     await h.close();

@@ -183,6 +183,8 @@ describe('ConfirmCodeScreen', () => {
     h.peer.script('get_simple_info', {
       reply: { action: 'get_simple_info', status: 'ok', user: DRIVER_USER },
     });
+    // the board would have the empty token rejected, and the session reset, before the checks
+    h.peer.handle('search', () => null, { event: 'freight' });
     const page = openPage();
     sendCode(page, '12345');
     await h.until(() => h.root.screens()[0] === 'Driver_Navigate', 'the driver shell');

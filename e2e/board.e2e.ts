@@ -1,0 +1,144 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appPerTest, openDriverShell, shellTabTop, signInByCode, SHELL, type App } from './harness';
+import { DEMO_DRIVER } from '../peer/demo/session';
+
+const board = `${shellTabTop(4)} [data-screen="Cargos"]`;
+const cards = `${board} .load-card`;
+const tab = (which: 'all' | 'mine') => `${board} [data-board-tab="${which}"]`;
+
+/** The first my-truck page of the demo driver signed in on a device with app id `appId`. */
+const firstSearch = (appId: string) =>
+  '{"action":"search","SecretToken":"demo-session-1001-7f3a9c","user_id":"1001","search_options":' +
+  '{"id":"any","cargo_owner":"any","from_subtitle":"any","from_title":"any","to_subtitle":"any",' +
+  '"to_title":"any","search_origin_distance":"50","search_destination_distance":"50","load_type":"any",' +
+  '"packing":"any","truck_type":"3","nvn_truck_type":"12","loading_time":"any","unloading_time":"any",' +
+  '"from_coordinate":"any","weight":"any","orderby":"id","to_coordinate":"any","user_id":"1001",' +
+  `"app_id":"${appId}","limit":"0,20"}}`;
+const allLoads = (limit: string, first: boolean) =>
+  `{"action":"get_showroom_cargos","orderby":"id","user_id":"1001",${first ? '"app_id":"7000",' : ''}` +
+  `"SecretToken":"demo-session-1001-7f3a9c","limit":"${limit}"}`;
+
+const limits = (app: App) =>
+  app.peer.messages('get_showroom_cargos').map((t) => (JSON.parse(t) as { limit: string }).limit);
+
+/** The text of part `part` of the card with row `index` in the list. */
+async function cardText(page: Page, index: number, part: string): Promise<string | null> {
+  return page.locator(`${board} [data-index="${index}"] ${part}`).textContent();
+}
+
+async function pullUp(page: Page): Promise<void> {
+  await page
+    .locator(`${board} ion-content`)
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** The list's pull-down, from its top: the refresher's own drag is Ionic's, its event is ours. */
+async function pullDown(page: Page): Promise<void> {
+  await page.locator(`${board} ion-content`).evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await page
+    .locator(`${board} ion-refresher`)
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return page
+    .locator(`${board} ion-content`)
+    .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+describe('load board in the browser', () => {
+  const apps = appPerTest();
+
+  test('after sign-in: the my-truck list with its count, then all loads, two pages, a refresh', async () => {
+    const app = await apps.open();
+    const { page } = app;
+    await signInByCode(page, DEMO_DRIVER.mobile);
+    await page.waitForSelector(SHELL, { timeout: 15000 });
+    await page.waitForSelector(cards, { timeout: 15000 });
+    expect(await page.locator(`${board} ion-title`).textContent()).toBe('سالن سراسری کستیل');
+    // sign-in by code gave the device the app id 7000
+    expect(await app.sentTexts('search')).toEqual([firstSearch('7000')]);
+    await expect.poll(() => page.locator(tab('mine')).textContent()).toBe('(23) بارهای مناسب من');
+    expect(await page.locator(tab('all')).textContent()).toBe('(90) همه بارها');
+    expect(await page.locator(tab('mine')).getAttribute('aria-selected')).toBe('true');
+    expect(await cardText(page, 0, '.load-card-row')).toBe('5000');
+    expect(await cardText(page, 0, '.load-card-price-caption')).toBe('صافی : ');
+    expect(await cardText(page, 0, '.load-card-price')).toBe('180,000 تومان  ( به ازای هر تن )');
+    expect(await cardText(page, 0, '.load-card-day')).toBe('امروز');
+    // the next load for the driver's truck is the fifth of the catalogue, without a price
+    expect(await cardText(page, 1, '.load-card-price')).toBe('توسط شرکت باربری اعلام نشده');
+
+    await page.locator(tab('all')).click();
+    await expect.poll(() => page.locator(tab('all')).getAttribute('aria-selected')).toBe('true');
+    expect(await app.sentTexts('get_showroom_cargos')).toEqual([allLoads('0,20', true)]);
+    await expect.poll(() => cardText(page, 1, '.load-card-price')).toBe('2,500,000 تومان ');
+    expect(await cardText(page, 1, '.load-card-day')).toBe('فردا');
+
+    await pullUp(page);
+    await expect.poll(() => limits(app)).toEqual(['0,20', '21,20']);
+    await page.waitForSelector(`${board} [data-index="20"]`);
+    await pullUp(page);
+    await expect.poll(() => limits(app)).toEqual(['0,20', '21,20', '41,20']);
+    expect(app.peer.messages('get_showroom_cargos').slice(1)).toEqual([
+      allLoads('21,20', false),
+      allLoads('41,20', false),
+    ]);
+    await page.waitForSelector(`${board} [data-index="40"]`);
+
+    await pullDown(page);
+    await expect.poll(() => limits(app)).toEqual(['0,20', '21,20', '41,20', '0,20']);
+    await expect.poll(() => page.locator(`${board} .waiting-layer`).count()).toBe(0);
+    await pullUp(page);
+    await expect.poll(() => limits(app)).toEqual(['0,20', '21,20', '41,20', '0,20', '21,20']);
+  });
+
+  test('a tapped card opens its page; back shows it shaded, the list where it was', async () => {
+    const app = await openDriverShell(apps.open);
+    const { page } = app;
+    await page.waitForSelector(`${board} [data-index="5"]`);
+    await page
+      .locator(`${board} ion-content`)
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 700, 0));
+    await expect.poll(() => scrollTop(page)).toBe(700);
+    const card = page.locator(`${board} [data-index="4"] .load-card`);
+    const id = await card.getAttribute('data-card-id');
+    expect(await card.getAttribute('data-shaded')).toBe('false');
+    await card.click();
+    await page.waitForSelector(`${shellTabTop(4)}[data-route="LoadDetails"]`);
+    expect(await page.locator(`${shellTabTop(4)} [data-screen="LoadDetails"]`).textContent()).toContain(id!);
+    await page.goBack();
+    await page.waitForSelector(`${shellTabTop(4)}[data-route="Cargos"]`);
+    expect(await page.locator(`${board} [data-index="4"] .load-card`).getAttribute('data-shaded')).toBe(
+      'true',
+    );
+    expect(await scrollTop(page)).toBe(700);
+  });
+
+  test('a load opened before is shaded after a reload', async () => {
+    const app = await openDriverShell(apps.open, {
+      settings: [{ owner: 'public', title: 'highlight', value: '97996' }],
+    });
+    const { page } = app;
+    await page.waitForSelector(`${board} [data-card-id="97996"]`);
+    await expect
+      .poll(() => page.locator(`${board} [data-card-id="97996"]`).getAttribute('data-shaded'))
+      .toBe('true');
+    expect(await page.locator(`${board} [data-card-id="98000"]`).getAttribute('data-shaded')).toBe('false');
+  });
+
+  test('a launch address with a load id opens its page once', async () => {
+    const app = await openDriverShell(apps.open, { path: '/?cargo_id=97990' });
+    const { page } = app;
+    await page.waitForSelector(`${shellTabTop(4)}[data-route="LoadDetails"]`);
+    expect(await page.locator(`${shellTabTop(4)} [data-screen="LoadDetails"]`).textContent()).toContain(
+      '97990',
+    );
+    await page.goBack();
+    await page.waitForSelector(`${shellTabTop(4)}[data-route="Cargos"]`);
+    await page.locator('[data-tab-button="3"]').click();
+    await page.locator('[data-tab-button="4"]').click();
+    await page.waitForSelector(cards);
+    expect(await page.locator(`${shellTabTop(4)}[data-route="LoadDetails"]`).count()).toBe(0);
+  });
+});

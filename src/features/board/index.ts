@@ -1,0 +1,12 @@
+/** The load board: its screens, and what the lists of the driver's loads reuse. */
+import type { ControllerEntries } from '../../app/registration';
+import { CargosController } from './cargos/CargosController';
+
+export const boardControllers = {
+  Cargos: (deps, args) => new CargosController(deps, args),
+} satisfies ControllerEntries;
+
+export { CargosController, type CargosState, type ListItem } from './cargos/CargosController';
+export { CargosStatics } from './cargos/statics';
+export { searchOptions, type SearchCriteria } from './cargos/actions';
+export { boardTexts, tabLabel } from './texts';

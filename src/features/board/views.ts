@@ -1,0 +1,6 @@
+import { lazyScreen, type ViewEntries } from '../../app/registration';
+
+/** The board's views, loaded with the board's own code on first use. */
+export const boardViews = {
+  Cargos: lazyScreen(() => import('./cargos/CargosView').then((m) => m.CargosView)),
+} satisfies ViewEntries;
