@@ -17,10 +17,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  */
 function matches(load: Envelope, options: Envelope): boolean {
   const truckType = text(options['truck_type']);
-  if (truckType !== 'any' && String(load['truck_id']) !== truckType) return false;
+  if (truckType !== 'any' && text(load['truck_id']) !== truckType) return false;
   const nvn = text(options['nvn_truck_type']);
   const loadNvn = load['nvn_truck_type'];
-  return nvn === 'any' || loadNvn === undefined || String(loadNvn) === nvn;
+  return nvn === 'any' || loadNvn === undefined || text(loadNvn) === nvn;
 }
 
 export function register(peer: Peer): void {
