@@ -1,10 +1,11 @@
-/** Prints the benchmarks of one run: link overhead, store overhead, first-load sizes. */
+/** Prints the benchmarks of one run: link overhead, store overhead, first-load sizes, the board in the browser. */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { benchLink } from './link';
 import { benchStore } from './store';
+import { benchBoard } from './board';
 
 interface Row {
   name: string;
@@ -34,7 +35,12 @@ async function firstLoad(): Promise<Row[]> {
   ];
 }
 
-const rows: Row[] = [...(await benchLink()), ...(await benchStore()), ...(await firstLoad())];
+const rows: Row[] = [
+  ...(await benchLink()),
+  ...(await benchStore()),
+  ...(await firstLoad()),
+  ...(await benchBoard()),
+];
 for (const r of rows)
   console.log(
     `${r.name.padEnd(48)} ${String(r.value).padStart(10)} ${r.unit}${r.note ? `  (${r.note})` : ''}`,
