@@ -15,6 +15,22 @@ import './cargos.css';
 
 const idOf = (item: ListItem) => textOf(item.data['id']);
 
+/** One of the two list tabs; a tap works also on the selected one. */
+function BoardTab(props: { which: 'all' | 'mine'; selected: boolean; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      className="board-tab"
+      data-board-tab={props.which}
+      aria-selected={props.selected}
+      onClick={props.onTap}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 export function CargosView({ controller }: { controller: CargosController }) {
   const s = useSnapshot(controller);
   countRender('Cargos');
@@ -51,26 +67,18 @@ export function CargosView({ controller }: { controller: CargosController }) {
           />
         </div>
         <div className="board-tabs" role="tablist">
-          <button
-            type="button"
-            role="tab"
-            className="board-tab"
-            data-board-tab="all"
-            aria-selected={s.flagCargos === LIST_ALL}
-            onClick={() => controller.onAllLoadsTab()}
-          >
-            {tabLabel(s.countAllLoads, boardTexts.tabAllLoads)}
-          </button>
-          <button
-            type="button"
-            role="tab"
-            className="board-tab"
-            data-board-tab="mine"
-            aria-selected={s.flagCargos === LIST_MY_TRUCK}
-            onClick={() => controller.onMyTruckTab()}
-          >
-            {tabLabel(s.countMyLoads, boardTexts.tabMyLoads)}
-          </button>
+          <BoardTab
+            which="all"
+            selected={s.flagCargos === LIST_ALL}
+            label={tabLabel(s.countAllLoads, boardTexts.tabAllLoads)}
+            onTap={() => controller.onAllLoadsTab()}
+          />
+          <BoardTab
+            which="mine"
+            selected={s.flagCargos === LIST_MY_TRUCK}
+            label={tabLabel(s.countMyLoads, boardTexts.tabMyLoads)}
+            onTap={() => controller.onMyTruckTab()}
+          />
         </div>
         {isSearchList && <div className="board-banner">{s.bannerText}</div>}
         {s.showNoLoads && (
