@@ -10,7 +10,6 @@ import { STAND_INS, type StandInName } from './standIns';
 import { startupControllers } from '../features/startup';
 import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
-import { advancedSearchControllers } from '../features/board/advancedSearch/registration';
 import { boardControllers } from '../features/board';
 
 const appControllers = {
@@ -30,7 +29,6 @@ const builtControllers = {
   ...startupControllers,
   ...shellControllers,
   ...walletControllers,
-  ...advancedSearchControllers,
   ...boardControllers,
 };
 

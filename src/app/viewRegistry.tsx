@@ -17,7 +17,6 @@ import { STAND_INS, VIEW_STAND_INS, type StandInName, type ViewStandInName } fro
 import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
 import { walletViews } from '../features/wallet/views';
-import { advancedSearchViews } from '../features/board/advancedSearch/views';
 import { boardViews } from '../features/board/views';
 
 const standInViews = Object.fromEntries(
@@ -41,7 +40,6 @@ const builtViews = {
   ...startupViews,
   ...shellViews,
   ...walletViews,
-  ...advancedSearchViews,
   ...boardViews,
 };
 
