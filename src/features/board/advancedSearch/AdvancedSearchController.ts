@@ -82,7 +82,7 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
     private readonly deps: ScreenDeps,
     private readonly args: ScreenArgs['Advanced_Search'],
   ) {
-    const statics = deps.services.scope.get(AdvancedSearchStatics);
+    const statics = sessionStatics(deps.services, args.SecretToken);
     super(
       {
         txtOrigin: statics.txtOrigin,
@@ -342,6 +342,21 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
       (def, h) => this.request(def, h),
     );
   }
+}
+
+/**
+ * The statics of this session. They belong to the session scope; a screen opened with another
+ * session token also starts afresh, so a route chosen by one driver never shows to the next one,
+ * whichever way the earlier session ended.
+ */
+function sessionStatics(services: Services, token: string): AdvancedSearchStatics {
+  let statics = services.scope.get(AdvancedSearchStatics);
+  if (statics.session !== token) {
+    services.scope.drop(AdvancedSearchStatics);
+    statics = services.scope.get(AdvancedSearchStatics);
+    statics.session = token;
+  }
+  return statics;
 }
 
 function clampDistance(value: number): number {

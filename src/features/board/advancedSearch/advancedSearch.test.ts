@@ -243,16 +243,33 @@ describe('the place cache', () => {
     await cacheBecomes('["یزد -  میبد*7*2 1*city*31.1,54.1"]');
   });
 
-  test('the cache outlives the session reset', async () => {
+  test('the cache outlives the session reset, while the next session starts with a fresh route and load type', async () => {
     await storeCache(CACHED);
     const first = open();
     await placesListed(first.page);
+    await typesListed(first.page);
     first.page.openOrigin();
     first.page.choose(0);
-    const statics = h.services.scope.get(AdvancedSearchStatics);
-    expect(statics.txtOrigin).toBe('تهران - تهران');
+    first.page.openLoadType();
+    first.page.choose(0);
+    expect(h.services.scope.get(AdvancedSearchStatics)).toMatchObject({
+      txtOrigin: 'تهران - تهران',
+      load_id: '1',
+    });
     h.services.sessionReset({ destroyClient: false });
+    expect(h.root.screens()).toEqual(['SplashScreenFul']);
     expect(await cacheText()).toBe(JSON.stringify(CACHED));
+
+    const next = open('another-session');
+    expect(next.page.getSnapshot()).toMatchObject({ txtOrigin: '', txtDestination: '', loadName: '' });
+    next.page.panelSearch();
+    expect(JSON.parse((await next.result)!.greeting)).toMatchObject({
+      origin_coordinate: 'any',
+      load_type: 'any',
+    });
+    await h.delivered();
+    // the places come from the cache: nothing is asked
+    expect(h.peer.messages('find_places')).toEqual([]);
   });
 });
 

@@ -4,6 +4,8 @@
  * session). Sign-out and the session reset start it afresh.
  */
 export class AdvancedSearchStatics {
+  /** The session token these choices were made under. */
+  session = '';
   txtOrigin = '';
   txtDestination = '';
   origin_coordinate = 'any';
