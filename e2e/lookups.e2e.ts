@@ -79,4 +79,23 @@ describe('advanced search in the browser', () => {
     await app.sentTexts('get_trucks', 2);
     expect(peer.messages('find_places')).toHaveLength(1);
   });
+
+  test('back closes an open panel once, and the next back leaves the page without a result', async () => {
+    const app = await openDriverShell(apps.open);
+    const { page } = app;
+    await openAdvancedSearch(app);
+    await page.locator(`${screen} [data-field="origin"]`).click();
+    await page.locator(`${sheet('places')} input[placeholder="نام شهر را اینجا بنویس"]`).waitFor();
+
+    await page.goBack();
+    await page.waitForFunction(
+      (sel) => !document.querySelector(sel)?.classList.contains('show-modal'),
+      sheet('places'),
+    );
+    expect(await page.locator(`${shellTabTop(4)} ${screen}`).count()).toBe(1);
+
+    await page.goBack();
+    await page.waitForSelector(`${shellTabTop(4)} ${screen}`, { state: 'detached' });
+    expect(await app.evaluate('return await window.__advancedResult;')).toBeUndefined();
+  });
 });
