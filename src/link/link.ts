@@ -174,10 +174,6 @@ export class Link {
     };
   }
 
-  decode(text: unknown): Record<string, unknown> | null {
-    return decodeReply(text);
-  }
-
   /** The backend's rejection of the session: an "error" member, and some top-level value is exactly "Authentication error". */
   isAuthError(envelope: Record<string, unknown>): boolean {
     return (
