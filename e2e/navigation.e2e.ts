@@ -89,7 +89,10 @@ describe('navigation in the driver shell', () => {
   test('"بله" on the exit question closes the connection, and nothing is sent after it', async () => {
     const app = await openDriverShell((o) => apps.open(o), { clock: true });
     const { page, peer } = app;
-    await peer.waitForCount('check_version', 1);
+    // The shell is at work: its version check went out.
+    expect(await app.sentTexts('check_version')).toEqual([
+      '{"action":"check_version","os":"driver_ios","version_code":"42"}',
+    ]);
     await page.goBack();
     const question = page.locator('[role="alertdialog"]');
     await question.waitFor();
