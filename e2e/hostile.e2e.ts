@@ -49,4 +49,24 @@ describe('backend texts a cargo owner wrote', () => {
       String(rest[0]!['type']),
     );
   });
+
+  test('a 60 KB one-word answer shows in its dialog, cut to fit', async () => {
+    const response = 'ب'.repeat(60_000);
+    const { page } = await apps.open({
+      storedDriver: { userId: '1001', appId: '7000', token: 'tok-hostile' },
+      beforeOpen: (peer) =>
+        peer.script('get_simple_info', {
+          reply: { action: 'get_simple_info', status: 'failed', response },
+        }),
+    });
+    const message = page.locator('[role="alertdialog"] .dialog-message');
+    await message.waitFor({ timeout: 15000 });
+    const shown = await message.evaluate((e) => ({
+      text: e.textContent ?? '',
+      overflows: e.getBoundingClientRect().width > document.documentElement.clientWidth,
+    }));
+    expect(shown.text.length).toBeLessThanOrEqual(1500);
+    expect(shown.text.startsWith('ببب')).toBe(true);
+    expect(shown.overflows).toBe(false);
+  });
 });
