@@ -54,6 +54,5 @@ export {
   type PickerChoice,
   type PickerSnapshot,
 } from './lookups/PickerPanel';
-export { PickerPanelView } from './lookups/PickerPanelView';
 export { pickerTexts } from './lookups/texts';
 export { startupControllers } from './registration';

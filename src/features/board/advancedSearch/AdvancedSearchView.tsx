@@ -4,7 +4,8 @@ import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { SteppedSlider } from '../../../ui/SteppedSlider';
 import { amber } from '../../../ui/palette';
-import { PickerPanelView } from '../../startup';
+import { SEARCH_MAX_LENGTH } from '../../startup';
+import { PickerSheet } from '../../../ui/PickerSheet';
 import { DISTANCE_MAX, DISTANCE_MIN, type AdvancedSearchController } from './AdvancedSearchController';
 import { advancedSearchTexts as T } from './texts';
 import './advancedSearch.css';
@@ -89,6 +90,7 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
   const s = useSnapshot(controller);
   const panelProps = {
     picker: s.picker,
+    maxLength: SEARCH_MAX_LENGTH,
     onText: (text: string) => void controller.onSearchTextChanged(text),
     onClear: () => controller.clearSearch(),
     onChoose: (i: number) => controller.choose(i),
@@ -148,8 +150,8 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
             <SearchButton testId="panel-search" onPress={() => controller.panelSearch()} />
           </div>
         </div>
-        <PickerPanelView card="places" waiting={s.showProgresOrigin} {...panelProps} />
-        <PickerPanelView card="types" waiting={s.showProgresTruckType} {...panelProps} />
+        <PickerSheet card="places" waiting={s.showProgresOrigin} {...panelProps} />
+        <PickerSheet card="types" waiting={s.showProgresTruckType} {...panelProps} />
       </IonContent>
     </IonPage>
   );

@@ -1,12 +1,21 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
 import { useRef } from 'react';
-import { SEARCH_MAX_LENGTH, type PanelCard, type PickerSnapshot } from './PickerPanel';
-import './pickerPanel.css';
+import './pickerSheet.css';
+
+/** What the sheet shows of the screen's picker state. */
+export interface PickerSheetState {
+  /** Which card is open: the sheet of `card` shows while it equals `card`. */
+  readonly card: string | null;
+  readonly hint: string;
+  readonly text: string;
+  readonly rows: readonly string[];
+}
 
 interface Props {
-  card: PanelCard;
-  picker: PickerSnapshot;
+  card: string;
+  picker: PickerSheetState;
+  maxLength: number;
   /** The panel's lookup is waiting for its reply. */
   waiting: boolean;
   onText: (text: string) => void;
@@ -21,11 +30,12 @@ function hideKeyboard(): void {
 }
 
 /**
- * One card of the picker on Ionic's sheet modal. It opens and closes only as the screen's state
+ * One card of a slide-up picker on Ionic's sheet modal: the amber bar with its down arrow, the
+ * search field with its clear icon and spinner, and the rows. It opens and closes only as the screen's state
  * says: its own dismissals (hardware back, a swipe, a backdrop tap) are refused, so the back
  * button reaches the screen once and is not handled twice.
  */
-export function PickerPanelView({ card, picker, waiting, onText, onClear, onChoose, onClose }: Props) {
+export function PickerSheet({ card, picker, maxLength, waiting, onText, onClear, onChoose, onClose }: Props) {
   const input = useRef<HTMLInputElement>(null);
   const isOpen = picker.card === card;
   return (
@@ -59,7 +69,7 @@ export function PickerPanelView({ card, picker, waiting, onText, onClear, onChoo
             ref={input}
             name={`picker_search_${card}`}
             className="picker-panel-field"
-            maxLength={SEARCH_MAX_LENGTH}
+            maxLength={maxLength}
             placeholder={isOpen ? picker.hint : ''}
             value={isOpen ? picker.text : ''}
             onChange={(e) => onText(e.target.value)}
