@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
+import { WebFrame } from '../../../ui/WebFrame';
 import { signInTexts } from '../texts';
-import { siteSandbox, type KestilSiteController } from './KestilSiteController';
+import type { KestilSiteController } from './KestilSiteController';
 import '../startup.css';
 
 export function KestilSiteView({ controller }: { controller: KestilSiteController }) {
@@ -11,20 +12,15 @@ export function KestilSiteView({ controller }: { controller: KestilSiteControlle
     <IonPage data-screen="KestilSite">
       <KestilBar title={signInTexts.siteTitle} onBack={() => controller.back()} />
       <IonContent scrollY={false}>
-        <div className="site-frame-box">
-          <iframe
-            className={loaded ? 'site-frame' : 'site-frame hidden'}
-            src={address}
-            title={signInTexts.siteTitle}
-            sandbox={siteSandbox(address, window.location.origin)}
-            onLoad={() => controller.pageLoaded()}
-          />
-          {!loaded && (
-            <div className="site-waiting" dir="rtl">
-              {signInTexts.siteWaiting}
-            </div>
-          )}
-        </div>
+        {/* A site address that is no web page never loads: the waiting text stays. */}
+        <WebFrame
+          address={address}
+          title={signInTexts.siteTitle}
+          waitingText={signInTexts.siteWaiting}
+          refusedText={signInTexts.siteWaiting}
+          loaded={loaded}
+          onLoaded={() => controller.pageLoaded()}
+        />
       </IonContent>
     </IonPage>
   );
