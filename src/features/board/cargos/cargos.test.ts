@@ -5,7 +5,7 @@ import { getSimpleInfoModel } from '../../../shared/models';
 import { jalaliText, jalaliToday } from '../../../shared/jalali';
 import type { Envelope } from '../../../../peer/server';
 import { DEMO_DRIVER, demoDriverUser } from '../../../../peer/demo/session';
-import { DriverNavigateController, driverTabRoots } from '../../shell';
+import { DriverNavigateController, TruckTypeChanged, driverTabRoots } from '../../shell';
 import { CargosController } from './CargosController';
 import { CargosStatics } from './statics';
 
@@ -82,6 +82,9 @@ describe('load board', () => {
     await h.until(() => ids(c).length === 20, 'first page');
     return c;
   };
+  /** The fleet's change page told the session the active truck type changed (it wrote the settings). */
+  const truckChanged = () =>
+    h.services.scope.get(TruckTypeChanged).changed({ truck_type: '', nvn_truck_type: '', truck_name: '' });
   const settings = async (rows: Record<string, string>) => {
     const db = h.services.newDb();
     await db.CreateDatabase();
@@ -117,7 +120,7 @@ describe('load board', () => {
     test('a changed truck type asks its own list; its next page carries it', async () => {
       const c = await openShown();
       await settings({ truck_type: '4', nvn_truck_type: '14', truck_name: 'تریلی چادری' });
-      c.dependencyWork(false);
+      truckChanged();
       await h.until(() => h.peer.messages('search').length === 2, 'search for the new truck');
       await h.until(() => !c.getSnapshot().showProgres, 'its reply');
       await pullUp(c);
@@ -289,7 +292,7 @@ describe('load board', () => {
         1,
         async (c) => {
           await settings({ truck_type: '4', nvn_truck_type: '14' });
-          c.dependencyWork(false);
+          truckChanged();
           await h.until(() => h.peer.messages('search').length === 4, 'search for the new truck');
         },
       ],
@@ -527,7 +530,7 @@ describe('load board', () => {
       const db = h.services.newDb();
       await db.set_Settings_counter_see_cargo('public', 'counter', today());
       await settings(rows);
-      c.dependencyWork(false);
+      truckChanged();
       await h.until(() => c.getSnapshot().countSeeCargo === '8', 'counter read again');
       await h.settle(60);
       const searches = sent('search');
@@ -537,6 +540,15 @@ describe('load board', () => {
         expect([o['truck_type'], o['nvn_truck_type']]).toEqual(sentTypes);
       } else expect(searches).toHaveLength(1);
       expect(prompt).toHaveBeenCalledTimes(1);
+    });
+
+    test('a closed board no longer hears the signal', async () => {
+      await openShown();
+      h.root.pop();
+      await settings({ truck_type: '4', nvn_truck_type: '14' });
+      truckChanged();
+      await h.settle(60);
+      expect(h.peer.messages('search')).toHaveLength(1);
     });
   });
 
