@@ -609,6 +609,33 @@ describe('load board', () => {
       await h.settle(60);
       expect(shellBoard()?.screens()).toEqual(['Cargos']);
     });
+
+    test.each<[string, () => void]>([
+      ['a sign-out', () => h.services.signOut()],
+      ['a session reset', () => h.services.sessionReset({ destroyClient: true })],
+    ])('the statics of one driver are gone after %s', async (_, end) => {
+      const c = await openShown();
+      c.onAllLoadsTab();
+      await h.until(() => !c.getSnapshot().showProgres && statics().flagCargos === 0, 'all loads');
+      const before = statics();
+      expect(before).toMatchObject({ countAllLoads: '90', truckTypeFinal: '3' });
+      end();
+      const after = statics();
+      expect(after).not.toBe(before);
+      expect(after).toMatchObject({
+        flagCargos: 1,
+        countLimit: 1,
+        countLimit_mycargos: 1,
+        countAllLoads: '',
+        countMyLoads: '',
+        truckTypeFinal: '',
+        nvn_truckTypeFinal: '',
+        _result: '',
+        _resultVoiceSearch: '',
+        countSeeCargo: '',
+      });
+      expect(after.showProgres.get()).toBe(false);
+    });
   });
 
   describe('a card tap', () => {
