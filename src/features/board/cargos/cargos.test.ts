@@ -290,7 +290,7 @@ describe('load board', () => {
       [
         'a truck change',
         1,
-        async (c) => {
+        async () => {
           await settings({ truck_type: '4', nvn_truck_type: '14' });
           truckChanged();
           await h.until(() => h.peer.messages('search').length === 4, 'search for the new truck');
