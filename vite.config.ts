@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildDefines } from './src/app/buildConfig.ts';
+import { buildDefines, resolveConfig } from './src/app/buildConfig.ts';
+import { webBuild } from './scripts/webBuild.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webBuild({ config: resolveConfig(process.env) })],
   define: buildDefines(process.env),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

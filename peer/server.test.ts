@@ -1,8 +1,9 @@
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { registerDemo } from './demo';
 import { DEMO_DRIVER } from './demo/session';
 import { startPeer, type Peer } from './server';
@@ -149,13 +150,8 @@ describe('the stand-in backend', () => {
     );
   });
 
-  test('plain HTTP routes and the built app, with the app for unknown paths and nothing outside its folder', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'peer-static-'));
-    await mkdir(join(dir, 'assets'));
-    await writeFile(join(dir, 'index.html'), '<html>app</html>');
-    await writeFile(join(dir, 'assets', 'main.js'), 'console.log(1)');
-    await writeFile(join(tmpdir(), 'peer-secret.txt'), 'secret');
-    const { peer } = await connect({ staticDir: dir });
+  test('plain HTTP routes answer with what their handler gives', async () => {
+    const { peer } = await connect();
     const seen: string[] = [];
     peer.http('POST', '/kestil/v1/TLM/setPoints', (req) => {
       seen.push(req.body.toString());
@@ -164,12 +160,78 @@ describe('the stand-in backend', () => {
     const posted = await fetch(`${peer.url}/kestil/v1/TLM/setPoints`, { method: 'POST', body: 'a=1' });
     expect(await posted.json()).toEqual({ status: 'ok' });
     expect(seen).toEqual(['a=1']);
+  });
+});
 
-    const js = await fetch(`${peer.url}/assets/main.js`);
-    expect(js.headers.get('content-type')).toContain('text/javascript');
-    expect(await js.text()).toBe('console.log(1)');
-    expect(await (await fetch(`${peer.url}/h?cargo_id=7`)).text()).toBe('<html>app</html>');
-    expect(await (await fetch(`${peer.url}/..%2fpeer-secret.txt`)).text()).toBe('<html>app</html>');
+describe('the built app as the stand-in serves it', () => {
+  const policy = "default-src 'self'; script-src 'self'";
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'peer-static-'));
+    await mkdir(join(dir, 'assets'));
+    await mkdir(join(dir, 'images'));
+    await writeFile(
+      join(dir, 'index.html'),
+      `<html><head><meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}"></head>app</html>`,
+    );
+    await writeFile(join(dir, 'assets', 'main-abc123.js'), 'plain');
+    await writeFile(join(dir, 'assets', 'main-abc123.js.br'), brotliCompressSync('from br'));
+    await writeFile(join(dir, 'assets', 'main-abc123.js.gz'), gzipSync('from gz'));
+    await writeFile(join(dir, 'images', 'logo.png'), 'png');
+    await writeFile(join(tmpdir(), 'peer-secret.txt'), 'secret');
+  });
+
+  test.each([
+    ['/', 200, 'text/html', 'app</html>'],
+    ['/h?cargo_id=7', 200, 'text/html', 'app</html>'],
+    ['/assets/main-abc123.js', 200, 'text/javascript', 'plain'],
+    ['/images/logo.png', 200, 'image/png', 'png'],
+    // A chunk of an older build, or any other missing file, is not the app.
+    ['/assets/Gone-old111.js', 404, 'text/plain', 'not found'],
+    ['/assets/later', 404, 'text/plain', 'not found'],
+    ['/images/missing.png', 404, 'text/plain', 'not found'],
+    ['/..%2fpeer-secret.txt', 404, 'text/plain', 'not found'],
+  ])('GET %s: %i %s ending in %s', async (path, status, type, ending) => {
+    const { peer } = await connect({ staticDir: dir });
+    const res = await fetch(`${peer.url}${path}`, { headers: { 'accept-encoding': 'identity' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(ending);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('the page carries its build policy, cannot be framed and is revalidated on every start', async () => {
+    const { peer } = await connect({ staticDir: dir });
+    const res = await fetch(`${peer.url}/`);
+    expect(res.headers.get('content-security-policy')).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('same-origin');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    const again = await fetch(`${peer.url}/`, { headers: { 'if-none-match': res.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+  });
+
+  test('hashed assets are cached for good; other files are revalidated', async () => {
+    const { peer } = await connect({ staticDir: dir });
+    const asset = await fetch(`${peer.url}/assets/main-abc123.js`);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('content-security-policy')).toBeNull();
+    expect((await fetch(`${peer.url}/images/logo.png`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test.each([
+    ['br, gzip', 'br', 'from br'],
+    ['gzip;q=1, br;q=0', 'gzip', 'from gz'],
+    ['gzip', 'gzip', 'from gz'],
+    ['identity', null, 'plain'],
+  ])('accept-encoding "%s" gets the %s file', async (accept, encoding, text) => {
+    const { peer } = await connect({ staticDir: dir });
+    const res = await fetch(`${peer.url}/assets/main-abc123.js`, { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('accept-encoding');
+    expect(await res.text()).toBe(text);
   });
 });
 

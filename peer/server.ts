@@ -2,13 +2,12 @@
  * The stand-in backend: a real Socket.IO server on 127.0.0.1 that records the raw text of every
  * message, answers by acknowledgement or by emitting the event, as the object text or as the
  * array text whose item 0 is the object text, and can be scripted by tests. It also serves plain
- * HTTP routes and, for the demo, the built app.
+ * HTTP routes and the built app (see staticFiles.ts).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
+import { createStaticServer } from './staticFiles';
 
 export type Via = 'ack' | 'emit' | 'both';
 export type Shape = 'object' | 'array';
@@ -107,26 +106,6 @@ export function authErrorReply(action: string | null): Envelope {
   return { action, status: 'failed', error: AUTH_ERROR, response: AUTH_ERROR };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-};
-
 interface ActiveScript extends Script {
   seen: number;
   answered: number;
@@ -163,42 +142,14 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
   const holds = new Map<string, (() => void)[]>();
   const routes = new Map<string, PeerHttpHandler>();
   const waiters = new Set<() => void>();
-  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  const serveStatic = options.staticDir ? createStaticServer(options.staticDir) : null;
 
+  // For the stand-in's own HTTP routes; the app's static files are served without it.
   const cors = {
     'access-control-allow-origin': '*',
     'access-control-allow-headers': '*',
     'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS',
   };
-
-  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
-    if (!staticRoot) return false;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return false;
-    }
-    // Confined to the served folder: "..", encoded or not, never leaves it.
-    const candidate = resolve(staticRoot, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-    const inside = candidate === staticRoot || candidate.startsWith(staticRoot + sep);
-    let file = inside ? candidate : null;
-    if (file) {
-      const info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) file = join(file, 'index.html');
-      else if (!info?.isFile()) file = null;
-    }
-    // Unknown paths get the app, which routes on its own.
-    file ??= join(staticRoot, 'index.html');
-    const body = await readFile(file).catch(() => null);
-    if (!body) return false;
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      ...cors,
-    });
-    res.end(body);
-    return true;
-  }
 
   async function onHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -229,8 +180,9 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
       res.end(payload);
       return;
     }
-    if ((method === 'GET' || method === 'HEAD') && (await serveStatic(url.pathname, res))) return;
-    res.writeHead(404, { 'content-type': 'text/plain', ...cors });
+    if ((method === 'GET' || method === 'HEAD') && serveStatic && (await serveStatic(req, res, url.pathname)))
+      return;
+    res.writeHead(404, { 'content-type': 'text/plain', 'x-content-type-options': 'nosniff' });
     res.end('not found');
   }
 

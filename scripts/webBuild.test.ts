@@ -1,0 +1,103 @@
+import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, test } from 'vitest';
+import { defaultConfig, type BuildConfig } from '../src/app/buildConfig';
+import { contentSecurityPolicy, precompress } from './webBuild';
+
+function directives(config: BuildConfig): Record<string, string> {
+  return Object.fromEntries(
+    contentSecurityPolicy(config)
+      .split('; ')
+      .map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]),
+  );
+}
+
+describe('the page policy', () => {
+  const production: BuildConfig = {
+    ...defaultConfig(),
+    backendUrl: 'https://api.kestil.example:8443',
+    webHost: 'https://www.kestil.example',
+    trackingHost: 'https://track.kestil.example/base',
+    site_address: 'https://site.kestil.example/driver',
+    crashEndpoint: 'https://0123456789abcdef0123456789abcdef@crash.example/7',
+    update_apk_url: 'https://www.kestil.example/app/kestil_new.apk',
+    update_android_store_url: 'https://store.example/app',
+    update_ios_store_url: 'https://store.example/ios',
+    update_ios_alt_store_url: 'https://alt.example/ios',
+    payment_base_url: 'https://pay.kestil.example/bank',
+    smart_card_image_url: '',
+    cargo_owner_android_store_url: 'https://store.example/owner',
+    cargo_owner_ios_store_url: 'https://store.example/owner-ios',
+  };
+
+  test('scripts and styles only from the app, connections to the backend socket and the named hosts', () => {
+    const d = directives(production);
+    expect(d['default-src']).toBe("'self'");
+    expect(d['script-src']).toBe("'self' 'wasm-unsafe-eval'");
+    expect(d['style-src']).toBe("'self' 'unsafe-inline'");
+    expect(d['object-src']).toBe("'none'");
+    expect(d['connect-src']!.split(' ')).toEqual([
+      "'self'",
+      'https://api.kestil.example:8443',
+      'https://www.kestil.example',
+      'https://track.kestil.example',
+      'https://site.kestil.example',
+      'https://crash.example',
+      'https://store.example',
+      'https://alt.example',
+      'https://pay.kestil.example',
+      'wss://api.kestil.example:8443',
+    ]);
+  });
+
+  test('frames only from the site and the web-page host', () => {
+    expect(directives(production)['frame-src']).toBe(
+      'https://site.kestil.example https://www.kestil.example',
+    );
+    // On the stand-in both live on one origin, which is then named once.
+    expect(directives(defaultConfig(47100))['frame-src']).toBe('http://127.0.0.1:47100');
+  });
+
+  // Every address setting empty but the one under test.
+  const bare = Object.fromEntries(
+    Object.entries(defaultConfig()).map(([k, v]: [string, unknown]) => [
+      k,
+      typeof v === 'string' && v.startsWith('http') ? '' : v,
+    ]),
+  ) as unknown as BuildConfig;
+  test.each([
+    [
+      'a plain backend',
+      { backendUrl: 'http://10.0.0.2:3000/' },
+      'connect-src',
+      "'self' http://10.0.0.2:3000 ws://10.0.0.2:3000",
+    ],
+    ['a backend that is no address', { backendUrl: 'kestil' }, 'connect-src', "'self'"],
+    ['a script address as the site', { site_address: 'javascript:alert(1)' }, 'frame-src', "'none'"],
+    ['a site on a path', { site_address: 'https://s.example/a/b?c=1' }, 'frame-src', 'https://s.example'],
+  ])('%s: %s %s', (_name, change, directive, value) => {
+    expect(directives({ ...bare, ...change })[directive]).toBe(value);
+  });
+});
+
+describe('precompressed files', () => {
+  test('every compressible file worth it gets a brotli and a gzip copy with the same content', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'precompress-'));
+    const big = 'const x = "کستیل";\n'.repeat(200);
+    await writeFile(join(dir, 'main.js'), big);
+    await writeFile(join(dir, 'tiny.css'), 'a{}');
+    await writeFile(join(dir, 'photo.png'), Buffer.alloc(4000, 7));
+    await precompress(dir);
+    expect((await readdir(dir)).sort()).toEqual([
+      'main.js',
+      'main.js.br',
+      'main.js.gz',
+      'photo.png',
+      'tiny.css',
+    ]);
+    expect(brotliDecompressSync(await readFile(join(dir, 'main.js.br'))).toString()).toBe(big);
+    expect(gunzipSync(await readFile(join(dir, 'main.js.gz'))).toString()).toBe(big);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * What the web build adds to Vite's output: the page's content security policy (as a meta tag of
+ * index.html, for hosts that add no headers; the stand-in sends it as a header too), files
+ * precompressed with brotli and gzip beside the originals, and the service worker with the list
+ * of files it keeps.
+ */
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { Plugin } from 'vite';
+import type { BuildConfig } from '../src/app/buildConfig.ts';
+
+/** Origins of every setting that is an http(s) address. */
+function settingOrigins(config: BuildConfig): string[] {
+  const origins = new Set<string>();
+  for (const value of Object.values(config) as unknown[]) {
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // not an address after all
+    }
+  }
+  return [...origins];
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The socket's own scheme for the backend address: ws: beside http:, wss: beside https:. */
+function socketOrigin(backend: string): string | null {
+  const origin = originOf(backend);
+  return origin ? origin.replace(/^http/, 'ws') : null;
+}
+
+/**
+ * The page's policy. Scripts come only from the app's origin (WebAssembly compiled from there is
+ * allowed for the device database); styles too, plus the style elements Ionic's components add at
+ * run time, which cannot carry a nonce on a static host. Connections go to the backend and the
+ * hosts the settings name; frames only show the site and the web-page host.
+ */
+export function contentSecurityPolicy(config: BuildConfig): string {
+  const hosts = settingOrigins(config);
+  const socket = socketOrigin(config.backendUrl);
+  const frames = [originOf(config.site_address), originOf(config.webHost)].filter((o) => o !== null);
+  const list = (...items: (string | null)[]) =>
+    [...new Set(items.filter((i): i is string => i !== null && i !== ''))].join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', list("'self'", 'data:', 'blob:', ...hosts)],
+    ['font-src', "'self'"],
+    ['connect-src', list("'self'", ...hosts, socket)],
+    ['frame-src', list(...frames) || "'none'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|wasm|svg|json|txt|ttf|webmanifest)$/i;
+/** Below this a compressed copy saves less than its own request headers. */
+const MIN_SIZE = 1024;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((e) =>
+      e.isDirectory() ? filesUnder(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]),
+    ),
+  );
+  return nested.flat();
+}
+
+/** Writes `name.br` and `name.gz` beside every compressible file of `dir` worth compressing. */
+export async function precompress(dir: string): Promise<void> {
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = (await filesUnder(dir)).filter((f) => COMPRESSIBLE.test(f));
+  await Promise.all(
+    files.map(async (file) => {
+      if ((await stat(file)).size < MIN_SIZE) return;
+      const body = await readFile(file);
+      const [brotli, gzipped] = await Promise.all([
+        br(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gz(body, { level: 9 }),
+      ]);
+      if (brotli.length < body.length) await writeFile(`${file}.br`, brotli);
+      if (gzipped.length < body.length) await writeFile(`${file}.gz`, gzipped);
+    }),
+  );
+}
+
+export interface WebBuildOptions {
+  config: BuildConfig;
+}
+
+export function webBuild({ config }: WebBuildOptions): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kestil-web-build',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolved.build.outDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, before anything the policy governs.
+      handler: (html) =>
+        html.replace(
+          /(<meta charset="[^"]*"\s*\/?>)/i,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config)}" />`,
+        ),
+    },
+    async closeBundle() {
+      await precompress(outDir);
+    },
+  };
+}
