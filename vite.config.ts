@@ -1,10 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildDefines, resolveConfig } from './src/app/buildConfig.ts';
 import { webBuild } from './scripts/webBuild.ts';
 
 export default defineConfig({
-  plugins: [react(), webBuild({ config: resolveConfig(process.env) })],
+  plugins: [
+    react(),
+    webBuild({
+      config: resolveConfig(process.env),
+      serviceWorker: fileURLToPath(new URL('./src/app/serviceWorker.ts', import.meta.url)),
+    }),
+  ],
   define: buildDefines(process.env),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   geolocation?: { latitude: number; longitude: number };
   /** The built app to serve (default: the scenario build). */
   dist?: string;
+  /** Keep the app's service worker out of the page (default: it runs as it would for a user). */
+  blockServiceWorker?: boolean;
 }
 
 export interface SettingsRow {
@@ -83,6 +85,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     viewport: { width: 390, height: 844 },
     ...(options.permissions ? { permissions: options.permissions } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    ...(options.blockServiceWorker ? { serviceWorkers: 'block' as const } : {}),
   });
   if (options.clock) await context.clock.install();
   const page = await context.newPage();

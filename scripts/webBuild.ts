@@ -5,7 +5,8 @@
  * of files it keeps.
  */
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -109,15 +110,55 @@ export async function precompress(dir: string): Promise<void> {
 
 export interface WebBuildOptions {
   config: BuildConfig;
+  /** The service worker's source; it is written as /sw.js with the list of the build's files. */
+  serviceWorker: string;
 }
 
-export function webBuild({ config }: WebBuildOptions): Plugin {
+const SW_FILE = 'sw.js';
+const SW_PLACEHOLDER = /(["'`])__KESTIL_SW_BUILD__\1/;
+
+/** Chunks only the crash reporter loads, and only when reporting is on: not worth keeping. */
+function keptOffline(file: string, modules: string[]): boolean {
+  if (file === SW_FILE || file.endsWith('.map')) return false;
+  return !modules.some((m) => m.includes('/node_modules/@sentry/'));
+}
+
+/** What the service worker keeps: every file of the build and of the public folder. */
+export function serviceWorkerManifest(files: string[]): { version: string; files: string[] } {
+  const sorted = [...new Set(files.map((f) => `/${f.replace(/^\//, '')}`))].sort();
+  const version = createHash('sha256').update(sorted.join('\n')).digest('hex').slice(0, 12);
+  return { version, files: sorted };
+}
+
+export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
   let outDir = 'dist';
+  let publicDir = '';
+  let isWorkerBuild = false;
   return {
     name: 'kestil-web-build',
     apply: 'build',
     configResolved(resolved) {
       outDir = resolved.build.outDir;
+      publicDir = resolved.publicDir;
+    },
+    buildStart(options) {
+      // The database worker is built by a nested build of its own, which needs no service worker.
+      const input = options.input;
+      isWorkerBuild = !(Array.isArray(input) ? input : Object.values(input)).some((i) => i.endsWith('.html'));
+      if (!isWorkerBuild) this.emitFile({ type: 'chunk', id: serviceWorker, fileName: SW_FILE });
+    },
+    async generateBundle(_options, bundle) {
+      const worker = bundle[SW_FILE];
+      if (isWorkerBuild || worker?.type !== 'chunk') return;
+      const files = Object.values(bundle)
+        .filter((item) => keptOffline(item.fileName, item.type === 'chunk' ? item.moduleIds : []))
+        .map((item) => item.fileName);
+      const extra = publicDir
+        ? (await filesUnder(publicDir).catch(() => [])).map((f) => relative(publicDir, f))
+        : [];
+      const manifest = serviceWorkerManifest([...files, ...extra.map((f) => f.split(sep).join('/'))]);
+      if (!SW_PLACEHOLDER.test(worker.code)) this.error('the service worker has no place for its manifest');
+      worker.code = worker.code.replace(SW_PLACEHOLDER, JSON.stringify(JSON.stringify(manifest)));
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,6 +1,7 @@
-import { memo, Suspense, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
+import { preloadWhenIdle, screensOpenedFrom } from './LazyView';
 
 /**
  * Shows a navigator's pages (a tab's own or the root). Every page of the stack stays mounted: the
@@ -9,7 +10,13 @@ import { viewFor } from './viewRegistry';
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const topKey = routes[routes.length - 1]?.key;
+  const top = routes[routes.length - 1];
+  const topKey = top?.key;
+  const screen = top?.spec.screen;
+  useEffect(
+    () => (screen ? preloadWhenIdle((screensOpenedFrom[screen] ?? []).map(viewFor)) : undefined),
+    [screen],
+  );
   return (
     <>
       {routes.map((entry) => (

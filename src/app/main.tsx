@@ -15,6 +15,7 @@ import { MyApp } from './App';
 import { appTexts } from './texts';
 import { installErrorZone } from './errorZone';
 import { withPlatformSetting } from './forcedPlatform';
+import { startEngineAndKeepOffline } from './keepOffline';
 import type { Services } from './services';
 
 declare const __KESTIL_TEST_HOOKS__: boolean;
@@ -51,6 +52,11 @@ async function start(): Promise<void> {
     if (services.overlays.handleBack()) return;
     services.root.handleBack();
   });
+  startEngineAndKeepOffline(
+    platform.sql,
+    services.log.child('offline'),
+    import.meta.env.MODE === 'production' && !isNative(),
+  );
   reactRoot.render(<MyApp services={services} />);
   void services.root.push(route('SplashScreenFul', {}));
   // Browser scenarios read the services of a build made for them; release builds carry no hook.

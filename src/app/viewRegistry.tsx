@@ -3,7 +3,6 @@
  * (src/features/<feature>/views.ts); this file only spreads them. A declared screen with no view
  * here does not compile.
  */
-import { lazy } from 'react';
 import type { ScreenName } from '../nav/screens';
 import { NamedStandInView, PlaceholderView } from './PlaceholderView';
 import {
@@ -13,6 +12,7 @@ import {
   type ViewEntry,
   type ViewTable,
 } from './registration';
+import { lazyView } from './LazyView';
 import { STAND_INS, VIEW_STAND_INS, type StandInName, type ViewStandInName } from './standIns';
 import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
@@ -58,7 +58,7 @@ const resolved = new Map<ScreenName, ScreenView>();
 /** A lazily loaded view becomes one React component, made once per screen. */
 function component(entry: ViewEntry): ScreenView {
   if (!(entry instanceof LazyScreen)) return entry;
-  return lazy(async () => ({ default: await entry.load() }));
+  return lazyView(() => entry.load());
 }
 
 export function viewFor(screen: ScreenName): ScreenView {

@@ -1,0 +1,194 @@
+/**
+ * Screens whose code loads on first use. While it loads the page shows a waiting state instead of
+ * nothing; when it cannot be fetched the page waits for the network and tries again; when the
+ * chunk no longer exists (the app was deployed again under an open page) the app reloads once to
+ * pick up the new build. A failed load never unmounts the app.
+ */
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ScreenName } from '../nav/screens';
+import type { ScreenView, ScreenViewProps } from './registration';
+import { appTexts } from './texts';
+
+export type LazyScreenView = ScreenView & {
+  /** Fetches the code now (once the page is idle); a failure is left for the visit to handle. */
+  preload(): Promise<void>;
+};
+
+type Outcome = 'offline' | 'gone' | 'failed';
+
+/** Retry pace while the network seems up but the code still cannot be fetched. */
+const RETRY_MS = [2000, 5000, 10000, 30000];
+const RELOAD_KEY = 'kestil-reloaded-for:';
+
+class ViewLoader {
+  view: ScreenView | null = null;
+  private pending: Promise<ScreenView> | null = null;
+
+  constructor(private readonly load: () => Promise<ScreenView>) {}
+
+  fetch(): Promise<ScreenView> {
+    if (this.view) return Promise.resolve(this.view);
+    // A failed attempt is forgotten, so the next one fetches again.
+    this.pending ??= this.load().then(
+      (view) => (this.view = view),
+      (error: unknown) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+/** The address of the chunk a failed import names, when the browser's message gives it. */
+export function chunkAddress(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return /https?:\/\/\S+?\.(?:m?js|css)\b/.exec(text)?.[0] ?? null;
+}
+
+/** Why a chunk did not load: the network, a chunk the server no longer has, or something else. */
+async function diagnose(error: unknown): Promise<{ outcome: Outcome; address: string | null }> {
+  const address = chunkAddress(error);
+  if (!navigator.onLine) return { outcome: 'offline', address };
+  try {
+    const probe = await fetch(address ?? '/', { method: 'HEAD', cache: 'no-store' });
+    // A host that answers a missing file with its page is as good as a 404.
+    const page = address !== null && (probe.headers.get('content-type') ?? '').startsWith('text/html');
+    if (probe.status === 404 || probe.status === 410 || page) return { outcome: 'gone', address };
+    return { outcome: 'failed', address };
+  } catch {
+    return { outcome: 'offline', address };
+  }
+}
+
+/**
+ * Reloads the app once for a chunk that is gone. The mark stays for the tab's session: a build
+ * that is still missing the chunk after the reload shows the failure instead of reloading again.
+ */
+function reloadOnce(address: string | null): boolean {
+  const key = RELOAD_KEY + (address ?? 'unknown');
+  try {
+    if (sessionStorage.getItem(key) !== null) return false;
+    sessionStorage.setItem(key, String(Date.now()));
+  } catch {
+    return false;
+  }
+  window.location.reload();
+  return true;
+}
+
+type Phase = 'loading' | 'offline' | 'failed';
+
+function Waiting({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
+  return (
+    <IonPage className="lazy-waiting" data-waiting={phase}>
+      <IonContent>
+        <div className="lazy-waiting-body">
+          {phase === 'failed' ? (
+            <>
+              <p>{appTexts.screenLoadFailed}</p>
+              <IonButton onClick={onRetry}>{appTexts.retry}</IonButton>
+            </>
+          ) : (
+            <>
+              <IonSpinner name="crescent" />
+              {phase === 'offline' ? <p>{appTexts.waitingForNetwork}</p> : null}
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewProps<unknown> }) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const [, setLoaded] = useState<ScreenView | null>(loader.view);
+
+  useEffect(() => {
+    if (loader.view) return;
+    let live = true;
+    const cleanups: (() => void)[] = [];
+    const retry = () => {
+      if (live) setAttempt((n) => n + 1);
+    };
+    loader.fetch().then(
+      (view) => {
+        if (live) setLoaded(() => view);
+      },
+      async (error: unknown) => {
+        const { outcome, address } = await diagnose(error);
+        if (!live) return;
+        if (outcome === 'gone' && reloadOnce(address)) return;
+        if (outcome === 'gone') return setPhase('failed');
+        setPhase(outcome === 'offline' ? 'offline' : 'loading');
+        window.addEventListener('online', retry);
+        cleanups.push(() => window.removeEventListener('online', retry));
+        // The browser may think it is online while the network is not: try again now and then.
+        const timer = window.setTimeout(retry, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
+        cleanups.push(() => window.clearTimeout(timer));
+      },
+    );
+    return () => {
+      live = false;
+      for (const cleanup of cleanups) cleanup();
+    };
+  }, [loader, attempt]);
+
+  const View = loader.view;
+  if (View) return <View {...props} />;
+  return <Waiting phase={phase} onRetry={() => window.location.reload()} />;
+}
+
+/** A screen view whose code is fetched on first use (or earlier, by `preload`). */
+export function lazyView(load: () => Promise<ScreenView>): LazyScreenView {
+  const loader = new ViewLoader(load);
+  const Lazy = (props: ScreenViewProps<unknown>) => <LazyScreen loader={loader} props={props} />;
+  return Object.assign(Lazy, {
+    preload: () =>
+      loader.fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+function isLazy(view: ScreenView): view is LazyScreenView {
+  return typeof (view as Partial<LazyScreenView>).preload === 'function';
+}
+
+/**
+ * The screens each page can open, whose code is fetched once that page is idle, so that their
+ * first visit does not wait for it.
+ */
+export const screensOpenedFrom: { [N in ScreenName]?: ScreenName[] } = {
+  SplashScreenFul: ['Driver_Navigate', 'Failed_Status', 'RegisterDriver'],
+  MobileSignInPage: ['ConfirmCodeScreen'],
+  ConfirmCodeScreen: ['Driver_Navigate', 'Failed_Status', 'RegisterDriver'],
+  AppLogin: ['Driver_Navigate', 'Failed_Status', 'RegisterDriver'],
+  Failed_Status: ['KestilSite'],
+  RegisterDriver: ['KestilSite'],
+};
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Preloads the lazy ones among `views` when the page is idle; returns the cancel. */
+export function preloadWhenIdle(views: ScreenView[]): () => void {
+  const pending = views.filter(isLazy);
+  if (pending.length === 0) return () => undefined;
+  const w = window as IdleWindow;
+  const run = () => {
+    for (const view of pending) void view.preload();
+  };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const handle = w.requestIdleCallback(run, { timeout: 5000 });
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  const timer = window.setTimeout(run, 500);
+  return () => window.clearTimeout(timer);
+}
