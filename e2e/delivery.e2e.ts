@@ -29,7 +29,8 @@ async function removeChunk(dir: string, prefix: string): Promise<void> {
 
 /** Some screen is always showing: the app never falls to a blank page. */
 async function expectAScreen(page: Page): Promise<void> {
-  expect(await page.locator('[data-screen], [data-waiting]').first().isVisible()).toBe(true);
+  const top = page.locator('[data-navigator="root"][data-top="true"]');
+  expect(await top.locator('[data-screen], [data-waiting]').first().isVisible()).toBe(true);
 }
 
 async function pressContinue(page: Page, mobile = '09120000001'): Promise<void> {

@@ -105,7 +105,8 @@ function Waiting({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
 function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewProps<unknown> }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [attempt, setAttempt] = useState(0);
-  const [, setLoaded] = useState<ScreenView | null>(loader.view);
+  // Bumped once the code is in, to render the view.
+  const [, setLoaded] = useState(false);
 
   useEffect(() => {
     if (loader.view) return;
@@ -115,8 +116,8 @@ function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewPr
       if (live) setAttempt((n) => n + 1);
     };
     loader.fetch().then(
-      (view) => {
-        if (live) setLoaded(() => view);
+      () => {
+        if (live) setLoaded(true);
       },
       async (error: unknown) => {
         const { outcome, address } = await diagnose(error);
