@@ -147,18 +147,22 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
       isWorkerBuild = !(Array.isArray(input) ? input : Object.values(input)).some((i) => i.endsWith('.html'));
       if (!isWorkerBuild) this.emitFile({ type: 'chunk', id: serviceWorker, fileName: SW_FILE });
     },
-    async generateBundle(_options, bundle) {
-      const worker = bundle[SW_FILE];
-      if (isWorkerBuild || worker?.type !== 'chunk') return;
-      const files = Object.values(bundle)
-        .filter((item) => keptOffline(item.fileName, item.type === 'chunk' ? item.moduleIds : []))
-        .map((item) => item.fileName);
-      const extra = publicDir
-        ? (await filesUnder(publicDir).catch(() => [])).map((f) => relative(publicDir, f))
-        : [];
-      const manifest = serviceWorkerManifest([...files, ...extra.map((f) => f.split(sep).join('/'))]);
-      if (!SW_PLACEHOLDER.test(worker.code)) this.error('the service worker has no place for its manifest');
-      worker.code = worker.code.replace(SW_PLACEHOLDER, JSON.stringify(JSON.stringify(manifest)));
+    generateBundle: {
+      // After Vite's own steps, which drop the chunks that held only styles.
+      order: 'post',
+      async handler(_options, bundle) {
+        const worker = bundle[SW_FILE];
+        if (isWorkerBuild || worker?.type !== 'chunk') return;
+        const files = Object.values(bundle)
+          .filter((item) => keptOffline(item.fileName, item.type === 'chunk' ? item.moduleIds : []))
+          .map((item) => item.fileName);
+        const extra = publicDir
+          ? (await filesUnder(publicDir).catch(() => [])).map((f) => relative(publicDir, f))
+          : [];
+        const manifest = serviceWorkerManifest([...files, ...extra.map((f) => f.split(sep).join('/'))]);
+        if (!SW_PLACEHOLDER.test(worker.code)) this.error('the service worker has no place for its manifest');
+        worker.code = worker.code.replace(SW_PLACEHOLDER, JSON.stringify(JSON.stringify(manifest)));
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -46,7 +46,11 @@ scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(cacheName)
-      .then((cache) => cache.addAll([new Request(PAGE, { cache: 'no-cache' }), ...build.files]))
+      .then(async (cache) => {
+        await cache.add(new Request(PAGE, { cache: 'no-cache' }));
+        // A file that fails is fetched again when it is first asked for; the rest are kept.
+        await Promise.allSettled(build.files.map((file) => cache.add(file)));
+      })
       .then(() => scope.skipWaiting()),
   );
 });
