@@ -7,7 +7,7 @@ import { reportUncaught } from './errorZone';
 import { StorePool } from '../store/pool';
 import { DBManager } from '../store/dbManager';
 import { Navigator, type ScreenFactory } from '../nav/navigator';
-import { Overlays } from '../nav/overlays';
+import { Overlays, screenInView } from '../nav/overlays';
 import { SessionScope, SessionValues } from '../nav/session';
 import { route } from '../nav/screens';
 import { createScreenFactory } from './screenFactory';
@@ -31,8 +31,8 @@ export function createServices(platform: Platform, config: BuildConfig): Service
   });
   const stores = new StorePool(platform.sql, platform.keyStore, log.child('store'));
   const holder: { root?: Navigator; screens?: ScreenFactory } = {};
-  // An overlay opened without an owner belongs to the root's top screen (a shell, a sign-in page).
-  const overlays = new Overlays(platform.clock, () => holder.root?.top()?.controller);
+  // An overlay opened without an owner belongs to the screen in view when it opens.
+  const overlays = new Overlays(platform.clock, () => screenInView(holder.root?.top()?.controller));
   const session = new SessionValues();
   const scope = new SessionScope();
 

@@ -6,9 +6,10 @@ import type { ScreenController } from './controller';
  * renders them (Ionic's alert, action sheet and popover behind this plain model), so screens stay
  * framework-free.
  *
- * Each overlay belongs to the screen that opened it (`owner`, by default the top screen of the
- * root navigator when it opens) and closes when that screen leaves its navigator, so no button of
- * a closed dialog can reach a disposed controller.
+ * Each overlay belongs to the screen that opened it (`owner`, by default the screen in view when
+ * it opens: the root's top screen, or inside a shell the top page of the shown tab) and closes
+ * when that screen leaves its navigator, so no button of a closed dialog can reach a disposed
+ * controller. A shell's own overlays name the shell as their owner.
  */
 
 /** How long a "long" toast stays. */
@@ -62,7 +63,7 @@ export interface DialogSpec {
   look?: 'material' | 'ios';
   /** A dialog with one text field; its buttons get the text. */
   input?: DialogInput;
-  /** The screen the dialog belongs to (default: the root navigator's top screen). */
+  /** The screen the dialog belongs to (default: the screen in view). */
   owner?: ScreenController;
 }
 
@@ -118,6 +119,22 @@ export interface OverlaySnapshot {
 }
 
 let nextId = 1;
+
+/** A screen that holds navigators of its own (a shell) names the screen the user is looking at. */
+export interface HoldsScreens {
+  activeScreen(): ScreenController | undefined;
+}
+
+/** The screen the user is looking at: the top of `root`, and inside a shell the top of its tab. */
+export function screenInView(top: ScreenController | undefined): ScreenController | undefined {
+  let screen = top;
+  for (let depth = 0; screen && depth < 8; depth++) {
+    const inner = (screen as Partial<HoldsScreens>).activeScreen?.();
+    if (!inner || inner === screen) break;
+    screen = inner;
+  }
+  return screen;
+}
 
 export class Overlays {
   /**

@@ -1,4 +1,4 @@
-import { Controller } from '../../../nav/controller';
+import { Controller, type ScreenController } from '../../../nav/controller';
 import { Navigator } from '../../../nav/navigator';
 import type { DialogHandle } from '../../../nav/overlays';
 import type { ScreenDeps, Services } from '../../../app/services';
@@ -139,6 +139,11 @@ export class DriverNavigateController extends Controller<DriverShellState> {
     } catch (e) {
       this.log.warn('disconnect on close failed', e);
     }
+  }
+
+  /** The page on top of the shown tab: a dialog it opens closes when that page goes. */
+  activeScreen(): ScreenController | undefined {
+    return this.tabs[this.getSnapshot().currentTab]?.top()?.controller;
   }
 
   /** The navigator of tab `t`, once the tab has been shown. */

@@ -249,4 +249,22 @@ describe('driver shell', () => {
     fromFleet.changed({ truck_type: '6', nvn_truck_type: '22', truck_name: 'وانت' });
     expect(heard).toEqual([{ truck_type: '5', nvn_truck_type: '21', truck_name: 'کامیون' }]);
   });
+
+  test('a dialog opened by a page of a tab closes when that page is popped; one of the board stays', async () => {
+    const shell = openShell(h);
+    const overlays = h.services.overlays;
+    const ofBoard = overlays.showDialog({ message: 'board', dismissible: true, buttons: [] });
+    void shell.tabNavigator(4)!.push(route('Placeholder', { title: 'details' }));
+    let pressed = 0;
+    const ofDetails = overlays.showDialog({
+      message: 'details',
+      dismissible: false,
+      buttons: [{ text: 'باشه', onPress: () => pressed++ }],
+    });
+    shell.tabNavigator(4)!.pop();
+    await expect(ofDetails.result).resolves.toBe(-1);
+    overlays.press(ofDetails.id, 0);
+    expect(pressed).toBe(0);
+    expect(dialogs(h).map((d) => d.id)).toEqual([ofBoard.id]);
+  });
 });
