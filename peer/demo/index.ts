@@ -7,6 +7,7 @@ import { register as registerShell } from './shell';
 import { register as registerLookups } from './lookups';
 import { register as registerWallet } from './wallet';
 import { register as registerBoard } from './board';
+import { register as registerPaymentResults } from './paymentResults';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -22,4 +23,5 @@ export function registerDemo(peer: Peer): void {
   registerLookups(peer);
   registerWallet(peer);
   registerBoard(peer);
+  registerPaymentResults(peer);
 }

@@ -151,7 +151,16 @@ export function register(peer: Peer): void {
     'pack_cost_paid',
     (msg) => {
       wallet().registrations.push(msg);
-      return { action: 'pack_cost_paid', status: 'ok', response: 'بسته با موفقیت فعال شد' };
+      const pack = DEMO_PACKAGES.find((p) => String(p.id) === msg['pack_id']);
+      return {
+        action: 'pack_cost_paid',
+        status: 'ok',
+        response: 'بسته با موفقیت فعال شد',
+        title: pack?.title ?? 'بسته',
+        price: pack?.price ?? msg['amount'],
+        start: '1404/07/01 10:20:00',
+        end: '1404/08/01 10:20:00',
+      };
     },
     { event: 'financial' },
   );

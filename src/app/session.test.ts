@@ -78,7 +78,14 @@ describe('sessions that end', () => {
         const shell = demoShell(h);
         shell.selectTab(3);
         void shell.tabNavigator(3)!.push(route('Placeholder', { title: 'inner' }));
-        void h.root.push(route('NajaPayment', { userId: '1001', appId: '5001', urlMap: { status: 'ok' } }));
+        void h.root.push(
+          route('NajaPayment', {
+            userId: '1001',
+            appId: '5001',
+            SecretToken: 'tok',
+            urlMap: { status: 'ok' },
+          }),
+        );
       },
     ],
   ])('a reset from %s leaves one splash and disposes every old screen', (_, build) => {

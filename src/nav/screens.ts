@@ -89,8 +89,8 @@ export interface ScreenArgs {
   ResultPaymentPackage: { userId: string; appId: string; SecretToken: string; urlMap: UrlMap };
   TurnPayment: { userId: string; appId: string; truckId: string; urlMap: UrlMap };
   IncreseCredit: { userId: string; appId: string; SecretToken: string; urlMap: UrlMap };
-  /** Given no token. */
-  NajaPayment: { userId: string; appId: string; urlMap: UrlMap };
+  /** The token is sent as the inquiry's "SecretToken". */
+  NajaPayment: { userId: string; appId: string; SecretToken: string; urlMap: UrlMap };
   ItollPayment: { userId: string; appId: string; urlMap: UrlMap };
   ItollPaymentWithWallet: { userId: string; appId: string; status: string; price: string; response: string };
   DriverPayment: { userId: string; appId: string; SecretToken: string; urlMap: UrlMap };

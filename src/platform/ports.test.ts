@@ -97,6 +97,7 @@ describe('browser forms without a browser', () => {
     ['http://app.example/?cargo_id=77', '77', '/'],
     ['http://app.example/index.html?payer=pack&status=ok#top', null, '/index.html#top'],
     ['http://app.example/', null, null],
+    ['http://app.example/?cargo_id=77&payer=x&status=failed', null, '/'],
   ])('launch %s: load id %j, address cleaned to %j', async (href, cargo, cleaned) => {
     const replaced: [unknown, string][] = [];
     const state = { guard: true };
@@ -111,6 +112,7 @@ describe('browser forms without a browser', () => {
     expect(await link.getDeepLinkData()).toBe(cargo);
     expect(await link.getDeepLinkData()).toBeNull();
     expect(await link.launchUrl()).toBe(href);
+    expect(await link.launchUrl()).toBeNull();
     expect(replaced).toEqual(cleaned === null ? [] : [[state, cleaned]]);
   });
 });

@@ -55,12 +55,16 @@ export interface DeepLinkPort {
   /**
    * The host's "getDeepLinkData" call: the pending deep-link text (the load id of the notification
    * that opened the app), or null. Reading it consumes it: a second read answers null, so a
-   * restart of the splash never opens the same load again.
+   * restart of the splash never opens the same load again. A payment return address (see
+   * `isReturnAddress`) is no notification: it answers null for it.
    */
   getDeepLinkData(): Promise<string | null>;
   /** Links that arrive while the app runs. */
   onLink(listener: (url: string) => void): Unsubscribe;
-  /** The link that launched the app, if any. */
+  /**
+   * The link that launched the app, if any, once: a second read answers null, so a new shell in
+   * the same process never acts on it again. Its query is gone from the page's address.
+   */
   launchUrl(): Promise<string | null>;
 }
 

@@ -4,6 +4,7 @@ import { PackagesController } from './packages/PackagesController';
 import { PaymentPackageController } from './packages/PaymentPackageController';
 import { SuccededPaymentPackageWithCreditController } from './packages/SuccededPaymentPackageWithCreditController';
 import { ShowFinancialController } from './financial/ShowFinancialController';
+import { resultControllers } from './results';
 
 export const walletControllers = {
   Packages: (deps, args) => new PackagesController(deps, args),
@@ -11,6 +12,7 @@ export const walletControllers = {
   SuccededPaymentPackageWithCredit: (deps, args) =>
     new SuccededPaymentPackageWithCreditController(deps, args),
   ShowFinancial: (deps, args) => new ShowFinancialController(deps, args),
+  ...resultControllers,
 } satisfies ControllerEntries;
 
 export { WalletPaymentFlow, readBalance } from './flow/WalletPaymentFlow';

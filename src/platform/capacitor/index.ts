@@ -12,6 +12,7 @@ import type {
 } from '../ports';
 import type { BuildConfig } from '../../app/buildConfig';
 import { createWebPlatform } from '../web';
+import { isReturnAddress } from '../../shared/returnLink';
 import { nativeDevice } from './device';
 import { nativeNetwork } from './network';
 import { NativePush } from './push';
@@ -54,12 +55,13 @@ class NativeBackButton implements BackButtonPort {
 
 class NativeDeepLink implements DeepLinkPort {
   private consumed = false;
+  private launchRead = false;
   /** The launch link's load id, once: the launch address stays the same for the life of the process. */
   async getDeepLinkData(): Promise<string | null> {
     if (this.consumed) return null;
     this.consumed = true;
     const launch = await App.getLaunchUrl();
-    if (!launch?.url) return null;
+    if (!launch?.url || isReturnAddress(launch.url)) return null;
     try {
       return new URL(launch.url).searchParams.get('cargo_id');
     } catch {
@@ -71,6 +73,8 @@ class NativeDeepLink implements DeepLinkPort {
     return () => void handle.then((h) => h.remove());
   }
   async launchUrl(): Promise<string | null> {
+    if (this.launchRead) return null;
+    this.launchRead = true;
     return (await App.getLaunchUrl())?.url ?? null;
   }
 }

@@ -42,8 +42,13 @@ export class FakeDeepLink implements DeepLinkPort {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  /** Launch addresses read (and so consumed, their query gone from the address), in order. */
+  readonly consumedLaunches: string[] = [];
   async launchUrl(): Promise<string | null> {
-    return this.launch;
+    const launch = this.launch;
+    this.launch = null;
+    if (launch !== null) this.consumedLaunches.push(launch);
+    return launch;
   }
   emit(url: string): void {
     for (const l of [...this.listeners]) l(url);

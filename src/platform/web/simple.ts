@@ -11,6 +11,7 @@ import type {
   Unsubscribe,
 } from '../ports';
 import type { Logger } from '../../shared/log';
+import { isReturnAddress } from '../../shared/returnLink';
 
 export const webInfo: PlatformInfoPort = { os: 'web', isAndroid: () => false };
 
@@ -23,13 +24,15 @@ export const webInfo: PlatformInfoPort = { os: 'web', isAndroid: () => false };
 export class WebDeepLink implements DeepLinkPort {
   private readonly href: string;
   private pendingCargo: string | null = null;
+  private launch: string | null;
   constructor(
     page: { location: { href: string }; history: Pick<History, 'replaceState' | 'state'> } = window,
   ) {
     this.href = page.location.href;
+    this.launch = this.href;
     try {
       const url = new URL(this.href);
-      this.pendingCargo = url.searchParams.get('cargo_id');
+      this.pendingCargo = isReturnAddress(this.href) ? null : url.searchParams.get('cargo_id');
       if (url.search !== '') page.history.replaceState(page.history.state, '', url.pathname + url.hash);
     } catch {
       // an address that cannot be parsed carries no link
@@ -45,7 +48,9 @@ export class WebDeepLink implements DeepLinkPort {
     return () => {};
   }
   async launchUrl(): Promise<string | null> {
-    return this.href;
+    const launch = this.launch;
+    this.launch = null;
+    return launch;
   }
 }
 

@@ -7,6 +7,7 @@ import type { DBManager } from '../../../store/dbManager';
 import { StartupWork } from '../startup/startupWork';
 import { Tracking } from '../tracking/tracking';
 import { VersionCheck } from '../versionCheck/versionCheck';
+import { startPaymentLinks } from '../paymentLinks/paymentLinks';
 import { driverShellTexts } from '../texts';
 import { BadgeAnimation } from './badgeAnimation';
 import { Pagging } from '../pagging';
@@ -121,6 +122,7 @@ export class DriverNavigateController extends Controller<DriverShellState> {
     this.version.getVersion();
     this.timers.after(10_000, () => this.tracking._get_driver_active_cargos_Action(userId));
     this.showTab(START_TAB);
+    startPaymentLinks(this.context(), this.deps.navigator);
     this.pagging.setIndexTabList(START_TAB);
   }
 

@@ -1,0 +1,123 @@
+import type { ScreenDeps } from '../../../app/services';
+import type { Reply } from '../../../link';
+import type { ScreenArgs } from '../../../nav/screens';
+import { LedgerCodes } from '../flow/ledgerCodes';
+import { credit_check_toll } from '../flow/actions';
+import { consumePendingPayment, type PendingPayment } from '../pendingPayments';
+import { paymentTexts } from '../texts';
+import { debit_toll } from './actions';
+import { ResultDebit } from './resultDebit';
+import { ResultScreen, errorRow, initialResult, linkValue, row, textValue } from './resultScreen';
+import { resultTexts } from './texts';
+
+type Args = ScreenArgs['ItollPayment'];
+
+/**
+ * `ItollPayment`: a road toll paid online. The return is acted on only when it matches the pending
+ * payment of that toll for this driver; the record gives the amount. The wallet is debited and
+ * the backend's answer shown, whatever its status.
+ */
+export class ItollPaymentController extends ResultScreen {
+  readonly title = resultTexts.paymentTitle;
+  readonly screen = 'ItollPayment';
+  private debit: ResultDebit | undefined;
+
+  constructor(
+    deps: ScreenDeps,
+    readonly args: Args,
+  ) {
+    super(deps, initialResult, 'toll-result');
+  }
+
+  private get query() {
+    return this.args.urlMap;
+  }
+
+  start(): void {
+    const tollId = linkValue(this.query, 'itoll_id');
+    const ok = linkValue(this.query, 'status') === 'ok';
+    if (!ok) this.setState({ rows: [errorRow()] });
+    else this.setState({ busy: true });
+    if (tollId === undefined) {
+      if (ok) this.fail('return link without a toll');
+      return;
+    }
+    void consumePendingPayment(this.services, { payer: 'itoll', reference: tollId, userId: this.args.userId })
+      .then((record) => {
+        if (!ok || this.disposed) return;
+        if (!record) this.fail('return link without a pending payment');
+        else this.act(record);
+      })
+      .catch((e: unknown) => {
+        this.log.error('pending payment not read', e);
+        if (ok) this.fail('pending payment not read');
+      });
+  }
+
+  private fail(why: string): void {
+    this.log.warn(why, { payer: 'itoll' });
+    this.setState({ rows: [errorRow()], busy: false });
+  }
+
+  private showRows(response: string): void {
+    this.setState({
+      rows: [
+        row(resultTexts.bankCode, linkValue(this.query, 'authority')),
+        row(resultTexts.paid, linkValue(this.query, 'amount'), { bold: true, centred: true, band: true }),
+        row('', response, { tealValue: true, centred: true, band: true }),
+      ],
+    });
+  }
+
+  private act(record: PendingPayment): void {
+    this.showRows('');
+    const { userId, appId } = this.args;
+    const session = { app_id: appId, user_id: userId };
+    const answered = (reply: Reply) => {
+      this.showRows(textValue(reply.envelope['response']));
+      if (reply.ok) this.purchase(resultTexts.tollEvent, record.amount);
+    };
+    this.debit = new ResultDebit(
+      {
+        request: (def, hooks) => this.request(def, hooks),
+        showDialog: (spec) => this.showDialog(spec),
+        closeDialogs: () => this.closeDialogs(),
+        log: this.log,
+        onWaitingChange: () => this.setState({ busy: this.debit?.waiting ?? false }),
+        onBooked: (reply) => {
+          if (reply) answered(reply);
+          else this.purchase(resultTexts.tollEvent, record.amount);
+        },
+        onRefused: (reply) => {
+          answered(reply);
+          this.debit?.end();
+        },
+      },
+      {
+        credit: credit_check_toll,
+        debit: debit_toll,
+        amount: record.amount,
+        creditValues: () => session,
+        debitValues: () => ({
+          description: paymentTexts.tollDebit,
+          amount: String(record.amount),
+          info1: paymentTexts.tollInfo1,
+          info2: paymentTexts.tollInfo2,
+          income_id: LedgerCodes.toll.income_id,
+          from: LedgerCodes.toll.from,
+          itoll_id: record.reference,
+          fin_type: LedgerCodes.toll.fin_type,
+          ...session,
+        }),
+        dialog: {
+          timeoutText: resultTexts.retryTimeout,
+          refusalText: resultTexts.retryTimeout,
+          retryLabel: resultTexts.retry,
+          closeLabel: resultTexts.close,
+          dismissible: true,
+        },
+      },
+    );
+    this.debit.start();
+  }
+}

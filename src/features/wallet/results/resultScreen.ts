@@ -1,0 +1,156 @@
+/**
+ * What every payment result screen shares: the page model (title, rows, the busy overlay), the
+ * close button, its dialogs, the purchase events and the once-only claims of a return.
+ */
+import type { ScreenDeps } from '../../../app/services';
+import type { DialogHandle, DialogSpec } from '../../../nav/overlays';
+import type { ScreenName, UrlMap } from '../../../nav/screens';
+import type { Logger } from '../../../shared/log';
+import { WalletScreen } from '../screenBase';
+import { resultTexts } from './texts';
+
+export interface ResultRow {
+  label: string;
+  value: string;
+  /** On the light grey band. */
+  band?: boolean;
+  bold?: boolean;
+  centred?: boolean;
+  /** A value in teal (a name or an answer) rather than black. */
+  tealValue?: boolean;
+  /** The error row: its second part in red, or in black. */
+  error?: 'red' | 'black';
+}
+
+export interface ResultState {
+  rows: readonly ResultRow[];
+  /** The busy overlay over the body (the bar stays usable). */
+  busy: boolean;
+  /** A registration the backend refused after the wallet was debited: its answer, with a retry. */
+  refusedRegistration: string | null;
+}
+
+export const initialResult: ResultState = { rows: [], busy: false, refusedRegistration: null };
+
+export const row = (label: string, value: string | undefined, more: Partial<ResultRow> = {}): ResultRow => ({
+  label,
+  value: value ?? '',
+  ...more,
+});
+
+export const errorRow = (tone: 'red' | 'black' = 'red'): ResultRow => ({
+  label: resultTexts.errorLabel,
+  value: resultTexts.failed,
+  error: tone,
+});
+
+/** A link value by key; a key the link does not hold (also "__proto__" and its kin) gives undefined. */
+export function linkValue(map: UrlMap, key: string): string | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** A request value: absent values go as the text "null". */
+export const sent = (v: string | undefined): string => v ?? 'null';
+
+/** The date part of a date-and-time text: what stands before the first blank. */
+export const datePart = (v: unknown): string => (typeof v === 'string' ? (v.split(' ')[0] ?? '') : '');
+
+export const textValue = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+export abstract class ResultScreen<S extends ResultState = ResultState> extends WalletScreen<S> {
+  abstract readonly title: string;
+  /** The screen's declared name (the page is marked with it). */
+  abstract readonly screen: ScreenName;
+  /** Screens that show the busy overlay while they wait. */
+  readonly hasOverlay: boolean = true;
+  protected readonly log: Logger;
+  private readonly dialogs = new Set<DialogHandle>();
+
+  protected constructor(deps: ScreenDeps, initial: S, logName: string) {
+    super(deps, initial);
+    this.log = deps.services.log.child(logName);
+    this.onDispose(() => {
+      for (const d of [...this.dialogs]) d.close();
+    });
+  }
+
+  /** "تایید": closes the page, as the bar's back does. */
+  confirm(): void {
+    this.back();
+  }
+
+  /** The button beside a refused registration's answer; screens with one override it. */
+  retryRegistration(): void {}
+
+  protected showDialog(spec: DialogSpec): DialogHandle | undefined {
+    if (this.disposed) return undefined;
+    const handle = this.services.overlays.showDialog({ title: resultTexts.appTitle, ...spec, owner: this });
+    this.dialogs.add(handle);
+    void handle.result.then(() => this.dialogs.delete(handle));
+    return handle;
+  }
+
+  protected closeDialogs(): void {
+    for (const d of [...this.dialogs]) d.close();
+  }
+
+  /** A purchase in toman; an amount that is not a number records nothing. */
+  protected purchase(name: string, amount: string | number | undefined): void {
+    const text = typeof amount === 'number' ? String(amount) : (amount ?? '').trim();
+    if (!/^\d+(\.\d+)?$/.test(text)) {
+      this.log.warn('purchase not recorded: amount is not a number', { name });
+      return;
+    }
+    this.services.platform.push.purchase(name, String(Number(text)));
+  }
+}
+
+/** Runs the claims of one process one after another, so two screens cannot both claim a return. */
+export class ActedReturnsQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(op, op);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The preference that remembers every return acted on; it outlives sign-out and session resets. */
+export const ACTED_RETURNS_KEY = 'payment_returns_acted';
+
+/** What makes one return the same as another: its "order_id", or without one the whole query. */
+export function returnKey(payer: string, map: UrlMap): string {
+  const order = linkValue(map, 'order_id');
+  if (order !== undefined) return `${payer}:order:${order}`;
+  const pairs = Object.entries(map).filter(([k]) => k !== 'turn_title');
+  return `${payer}:query:${JSON.stringify(pairs)}`;
+}
+
+/**
+ * True the first time a return is claimed on this installation, false for every replay (and when
+ * the claim cannot be stored: a payment acted on twice would be booked twice).
+ */
+export function claimReturn(services: ScreenDeps['services'], key: string): Promise<boolean> {
+  const prefs = services.platform.preferences;
+  return services.scope.get(ActedReturnsQueue).run(async () => {
+    let list: string[] = [];
+    const text = await prefs.get(ACTED_RETURNS_KEY);
+    if (text !== null) {
+      try {
+        const v: unknown = JSON.parse(text);
+        if (Array.isArray(v)) list = v.filter((x): x is string => typeof x === 'string');
+      } catch {
+        services.log.warn('acted returns unreadable: started again');
+      }
+    }
+    if (list.includes(key)) return false;
+    try {
+      await prefs.set(ACTED_RETURNS_KEY, JSON.stringify([...list, key]));
+      return true;
+    } catch (e) {
+      services.log.warn('return claim not stored', { error: e instanceof Error ? e.message : String(e) });
+      return false;
+    }
+  });
+}
