@@ -62,11 +62,16 @@ describe('the stand-in backend', () => {
     const expected = shape === 'array' ? JSON.stringify([JSON.stringify(reply)]) : JSON.stringify(reply);
     const first = await Promise.race([acked, emitted]);
     expect(first).toBe(expected);
-    await new Promise((r) => setTimeout(r, 30));
-    const settled = async (p: Promise<unknown>) =>
-      Promise.race([p, new Promise((r) => setTimeout(() => r('none'), 10))]);
-    expect(await settled(acked)).toBe(byAck ? expected : 'none');
-    expect(await settled(emitted)).toBe(byEmit ? expected : 'none');
+    // Answers on one connection keep their order: once a later question is answered, every
+    // answer to the first one has arrived.
+    const got: { acked?: unknown; emitted?: unknown } = {};
+    void acked.then((r) => (got.acked = r));
+    void emitted.then((r) => (got.emitted = r));
+    peer.script('__after', { reply: { action: '__after' } });
+    await ask(socket, 'freight', '{"action":"__after"}');
+    await new Promise((r) => setImmediate(r));
+    expect(got.acked ?? 'none').toBe(byAck ? expected : 'none');
+    expect(got.emitted ?? 'none').toBe(byEmit ? expected : 'none');
   });
 
   test('a message sent without an acknowledgement is answered on its event', async () => {
@@ -89,7 +94,8 @@ describe('the stand-in backend', () => {
     for (let n = 1; n <= 4; n++)
       socket.emit('tools', JSON.stringify({ action: 'get_trucks', n }), (r: unknown) => answers.push(r));
     await peer.waitForCount('get_trucks', 4);
-    await new Promise((r) => setTimeout(r, 30));
+    peer.script('__after', { reply: { action: '__after' } });
+    await ask(socket, 'tools', '{"action":"__after"}');
     expect(answers).toEqual([
       '{"action":"get_trucks","status":"ok","echo":2}',
       '{"action":"get_trucks","status":"ok","echo":3}',

@@ -330,14 +330,14 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
     emit(event, object, shape = 'object') {
       io.emit(event, encode(object, shape));
     },
-    waitFor(pred, timeoutMs = 3000) {
+    waitFor(pred, timeoutMs = 10_000) {
       return waitUntil(
         () => received.find(pred),
         timeoutMs,
         () => 'no matching message',
       );
     },
-    waitForCount(action, n, timeoutMs = 3000) {
+    waitForCount(action, n, timeoutMs = 10_000) {
       const probe = (): Received[] | undefined => {
         const hits = received.filter((r) => r.action === action);
         return hits.length >= n ? hits : undefined;

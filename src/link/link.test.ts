@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { defineAction, type ActionDef } from './actions';
 import { Link } from './link';
-import { linkBeds, sleep, until } from '../testing/linkBed';
+import { linkBeds, until } from '../testing/linkBed';
 import { startPeer } from '../../peer/server';
 import { numberText } from '../shared/json';
 import type { Reply } from './request';
@@ -41,7 +41,7 @@ function requester(
 
 describe('the client and its wrapper', () => {
   test('connectSocket on two wrappers gives one client and one connection', async () => {
-    const { link, peer } = await openBed();
+    const { link, peer, toPeer } = await openBed();
     const a = link.wrapper();
     const b = link.wrapper();
     a.connectSocket();
@@ -51,12 +51,12 @@ describe('the client and its wrapper', () => {
     expect(b.client).toBe(a.client);
     expect(link.clientCount).toBe(1);
     await until(() => peer.connectionCount() === 1, 'the connection');
-    await sleep(30);
+    await toPeer();
     expect(peer.connectionCount()).toBe(1);
   });
 
   test('repeating connectSocket keeps the connection and every subscription, each once', async () => {
-    const { link, peer, lines } = await openBed();
+    const { link, peer, lines, fromPeer } = await openBed();
     const got: string[] = [];
     const handler = (text: string) => got.push(text);
     link.listen('freight', handler);
@@ -66,7 +66,7 @@ describe('the client and its wrapper', () => {
     peer.emit('freight', { action: 'push', status: 'ok' });
     peer.emit('socket_info', { info: 'hello' });
     await until(() => got.length === 1 && lines.some((l) => l.includes('socket_info')), 'the messages');
-    await sleep(30);
+    await fromPeer();
     expect(got).toEqual(['{"action":"push","status":"ok"}']);
     expect(lines.filter((l) => l.includes('socket_info {"info":"hello"}'))).toHaveLength(1);
     expect(peer.connectionCount()).toBe(1);
@@ -118,7 +118,7 @@ describe('the client and its wrapper', () => {
   });
 
   test('the splash reset leaves a fresh connected client that has dropped every old subscription', async () => {
-    const { link, peer } = await openBed();
+    const { link, peer, fromPeer } = await openBed();
     const heard: string[] = [];
     link.listen('user', (t) => heard.push(t));
     const { request, replies } = requester(link, action('get_simple_info', { event: 'user' }));
@@ -130,7 +130,7 @@ describe('the client and its wrapper', () => {
     expect(link.pendingCount('user')).toBe(0);
     await until(() => connected(link), 'the fresh client to connect');
     peer.emit('user', { action: 'get_simple_info', status: 'ok' });
-    await sleep(80);
+    await fromPeer();
     expect(heard).toEqual([]);
     expect(replies).toEqual([]);
     expect(peer.connectionCount()).toBe(1);
@@ -244,7 +244,7 @@ describe('one dispatcher per event', () => {
   });
 
   test('a message is consumed by one request only', async () => {
-    const { link, peer } = await openBed();
+    const { link, peer, fromPeer } = await openBed();
     const a = requester(link, action('details'));
     const b = requester(link, action('details'));
     a.request.send();
@@ -252,20 +252,20 @@ describe('one dispatcher per event', () => {
     await peer.waitForCount('details', 2);
     peer.emit('freight', { action: 'details', status: 'ok' });
     await until(() => a.replies.length === 1, 'the first reply');
-    await sleep(30);
+    await fromPeer();
     expect(b.replies).toEqual([]);
     expect(link.pendingCount('freight')).toBe(1);
   });
 
   test('an answer by acknowledgement and by event reaches the request once', async () => {
-    const { link, peer, lines } = await openBed();
+    const { link, peer, lines, fromPeer } = await openBed();
     peer.script('details', { reply: { action: 'details', status: 'ok' }, via: 'both' });
     const heard: string[] = [];
     link.listen('freight', (t) => heard.push(t));
     const { request, replies } = requester(link, action('details'));
     request.send();
     await until(() => heard.length === 1, 'the emitted copy');
-    await sleep(20);
+    await fromPeer();
     expect(replies).toHaveLength(1);
     expect(lines.some((l) => l.includes('message nobody waits for'))).toBe(false);
   });
@@ -329,7 +329,7 @@ describe('one dispatcher per event', () => {
   });
 
   test('handlers that stay subscribed get every message, those consumed by requests too', async () => {
-    const { link, peer } = await openBed();
+    const { link, peer, fromPeer } = await openBed();
     const heard: string[] = [];
     const stop = link.listen('freight', (t) => heard.push(t));
     const { request, replies } = requester(link, action('details'));
@@ -341,7 +341,7 @@ describe('one dispatcher per event', () => {
     expect(replies).toHaveLength(1);
     stop();
     peer.emit('freight', { action: 'third' });
-    await sleep(30);
+    await fromPeer();
     expect(heard).toHaveLength(2);
   });
 

@@ -220,7 +220,7 @@ describe('send failures', () => {
     });
     request.send();
     expect(bed.lines.some((l) => l.includes('no value for member \\"SecretToken\\"'))).toBe(true);
-    await sleep(30);
+    await bed.toPeer();
     expect(bed.peer.received).toEqual([]);
   });
 
@@ -321,7 +321,8 @@ describe('reply sequence', () => {
 
   test('dispose cancels the timers and the wait: a later reply reaches nothing', async () => {
     const bed = await openBed();
-    bed.peer.script('get_simple_info', { reply: { status: 'ok', user: {} }, delayMs: 30 });
+    bed.peer.script('get_simple_info', { reply: { status: 'ok', user: {} } });
+    const held = bed.peer.hold('get_simple_info');
     const t = track(bed, get_simple_info);
     t.request.send();
     await bed.peer.waitForCount('get_simple_info', 1);
@@ -329,7 +330,9 @@ describe('reply sequence', () => {
     expect(bed.clock.timerCount).toBe(0);
     expect(bed.link.pendingCount('user')).toBe(0);
     t.request.send();
-    await sleep(80);
+    held.release();
+    await bed.toPeer();
+    await bed.fromPeer();
     expect(t.replies).toEqual([]);
     expect(bed.peer.messages('get_simple_info')).toHaveLength(1);
   });

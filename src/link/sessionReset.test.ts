@@ -10,6 +10,7 @@ import { createNodeSqlDriver } from '../store/nodeDriver';
 import { StorePool } from '../store/pool';
 import { defineAction } from './actions';
 import { Link } from './link';
+import { until } from '../testing/linkBed';
 import { performSessionReset, type SessionResetStore } from './sessionReset';
 
 let peer: Peer | undefined;
@@ -65,7 +66,7 @@ describe('the session reset', () => {
     peer.script('get_trucks', { authError: true });
     let replies = 0;
     link.request(get_trucks, { values: () => ({ user_id: '1001' }), onReply: () => replies++ }).send();
-    for (let i = 0; i < 300 && restarts === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await until(() => restarts > 0, 'the restart');
     expect(restarts).toBe(1);
     expect(replies).toBe(0);
     expect(link.currentClientId).toBeNull();

@@ -37,7 +37,7 @@ export interface Harness {
    * after this needs no real-time wait.
    */
   delivered(): Promise<void>;
-  /** Waits until `check` holds, settling in between (fails after ~3 s of real time). */
+  /** Waits until `check` holds, settling in between (gives up after 10 s of real time). */
   until(check: () => boolean, what?: string): Promise<void>;
   /** Pushes a screen on the root navigator and returns its controller. */
   open<C extends ScreenController = ScreenController>(spec: RouteSpec): C;
@@ -90,10 +90,13 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
       if (at >= 0) peer.received.splice(at, 1);
     },
     async until(check, what = 'condition') {
-      for (let i = 0; i < 150; i++) {
+      // The limit only ends a test that would hang; a busy machine needs far less.
+      const deadline = Date.now() + 10_000;
+      while (Date.now() < deadline) {
         if (check()) return;
         await settle(20);
       }
+      if (check()) return;
       throw new Error(`timed out waiting for ${what}`);
     },
     open<C extends ScreenController>(spec: RouteSpec): C {
