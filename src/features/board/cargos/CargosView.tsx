@@ -6,7 +6,7 @@ import { countRender } from '../../../app/testHooks';
 import { KestilBar } from '../../../ui/KestilBar';
 import { PagedList } from '../../../ui/PagedList';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
-import { parseJalaliText, jalaliToday } from '../../../shared/jalali';
+import { parseJalaliText, type JalaliDate } from '../../../shared/jalali';
 import { textOf } from '../../../shared/text';
 import { boardCardModel, FullScreenLayer, LoadCardView } from '../../shell';
 import { boardTexts, tabLabel } from '../texts';
@@ -14,6 +14,7 @@ import { LIST_ALL, LIST_MY_TRUCK, type CargosController, type ListItem } from '.
 import './cargos.css';
 
 const idOf = (item: ListItem) => textOf(item.data['id']);
+const NO_DAY: JalaliDate = { jy: 0, jm: 0, jd: 0 };
 
 /** One of the two list tabs; a tap works also on the selected one. */
 function BoardTab(props: { which: 'all' | 'mine'; selected: boolean; label: string; onTap: () => void }) {
@@ -34,10 +35,8 @@ function BoardTab(props: { which: 'all' | 'mine'; selected: boolean; label: stri
 export function CargosView({ controller }: { controller: CargosController }) {
   const s = useSnapshot(controller);
   countRender('Cargos');
-  const today = useMemo(
-    () => parseJalaliText(s.todayDate) ?? jalaliToday({ now: () => Date.now() }),
-    [s.todayDate],
-  );
+  // Set when the board starts, before its first drawing; no day matches an unset one.
+  const today = useMemo(() => parseJalaliText(s.todayDate) ?? NO_DAY, [s.todayDate]);
   const opened = useMemo(() => new Set(s.openedIds), [s.openedIds]);
   const renderItem = useCallback(
     (item: ListItem, index: number) => (
