@@ -40,7 +40,12 @@ export function createServices(platform: Platform, config: BuildConfig): Service
   const restart = (afterRemoval?: () => void): void => {
     overlays.closeAll();
     services.root.removeAll();
-    afterRemoval?.();
+    try {
+      afterRemoval?.();
+    } catch (e) {
+      // The screens are gone already: the splash must come, or the page stays empty.
+      log.error('restart step failed', e);
+    }
     scope.reset();
     session.reset();
     void services.root.push(route('SplashScreenFul', {}));

@@ -138,6 +138,23 @@ describe('sessions that end', () => {
   });
 });
 
+describe('sign-out when the client cannot be destroyed', () => {
+  test('the failure is logged and the splash still comes', async () => {
+    const h = await createHarness();
+    try {
+      demoShell(h);
+      h.services.link.destroyClient = () => {
+        throw new Error('no client manager');
+      };
+      h.services.signOut();
+      expect(h.root.screens()).toEqual(['SplashScreenFul']);
+      expect(h.logLines.some((l) => l.includes('restart step failed'))).toBe(true);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
 describe('leaving the app', () => {
   let h: Harness;
   beforeEach(async () => {
