@@ -8,6 +8,7 @@ import { register as registerLookups } from './lookups';
 import { register as registerWallet } from './wallet';
 import { register as registerBoard } from './board';
 import { register as registerPaymentResults } from './paymentResults';
+import { register as registerProfile } from './profile';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -24,4 +25,5 @@ export function registerDemo(peer: Peer): void {
   registerWallet(peer);
   registerBoard(peer);
   registerPaymentResults(peer);
+  registerProfile(peer);
 }

@@ -11,6 +11,7 @@ import { startupControllers } from '../features/startup';
 import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
 import { boardControllers } from '../features/board';
+import { profileControllers } from '../features/profile';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -30,6 +31,7 @@ const builtControllers = {
   ...shellControllers,
   ...walletControllers,
   ...boardControllers,
+  ...profileControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

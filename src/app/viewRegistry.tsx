@@ -18,6 +18,7 @@ import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
 import { walletViews } from '../features/wallet/views';
 import { boardViews } from '../features/board/views';
+import { profileViews } from '../features/profile/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -41,6 +42,7 @@ const builtViews = {
   ...shellViews,
   ...walletViews,
   ...boardViews,
+  ...profileViews,
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */

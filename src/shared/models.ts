@@ -185,3 +185,37 @@ export const getSearchedLocationModel = {
     return { places: SavedList.fromJson(reply['places']) };
   },
 };
+
+/**
+ * One truck of the driver's fleet as "myTrucks" lists it, kept as decoded: "status" stays its JSON
+ * value, and only the numbers 1 (the active truck) and 0 (an inactive one) mean anything.
+ */
+export type FleetTruck = Readonly<Record<string, unknown>>;
+export const FleetTruck = {
+  isActive: (t: FleetTruck): boolean => t['status'] === 1,
+  isInactive: (t: FleetTruck): boolean => t['status'] === 0,
+  /** A member as text: a scalar as itself, a missing one "null". */
+  text(t: FleetTruck, key: string): string {
+    const v = t[key];
+    return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : 'null';
+  },
+};
+
+/** A plate: the two-digit number, the letter, the three-digit number, the region code. */
+export type NumberPlate = readonly [string, string, string, string];
+export const NumberPlate = {
+  /** The text of a JSON array of exactly four strings or numbers; null for anything else. */
+  parse(text: unknown): NumberPlate | null {
+    if (typeof text !== 'string') return null;
+    let items: unknown;
+    try {
+      items = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(items) || items.length !== 4) return null;
+    const parts = items.map((i) => (typeof i === 'string' || typeof i === 'number' ? String(i) : null));
+    if (parts.some((p) => p === null)) return null;
+    return parts as unknown as NumberPlate;
+  },
+};

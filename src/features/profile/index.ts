@@ -1,0 +1,20 @@
+/** The profile tab and its pages, and the fleet of trucks. */
+import './screens';
+import type { ControllerEntries } from '../../app/registration';
+import { ProfileController } from './profile/ProfileController';
+import { TrucksManagementController } from './fleet/TrucksManagementController';
+
+export const profileControllers = {
+  Profile: (deps, args) => new ProfileController(deps, args),
+  TrucksManagement: (deps, args) => new TrucksManagementController(deps, args),
+} satisfies ControllerEntries;
+
+export { ProfileController, type ProfileState, credit_check } from './profile/ProfileController';
+export { GradeBadge } from './profile/grade';
+export {
+  TrucksManagementController,
+  truckLabel,
+  truckTitle,
+  type TrucksManagementState,
+} from './fleet/TrucksManagementController';
+export { profileTexts, fleetTexts } from './texts';

@@ -1,0 +1,9 @@
+import { lazyScreen, type ViewEntries } from '../../app/registration';
+
+/** The views of the profile tab and the fleet, each loaded on first use. */
+export const profileViews = {
+  Profile: lazyScreen(() => import('./profile/ProfileView').then((m) => m.ProfileView)),
+  TrucksManagement: lazyScreen(() =>
+    import('./fleet/TrucksManagementView').then((m) => m.TrucksManagementView),
+  ),
+} satisfies ViewEntries;
