@@ -1,12 +1,6 @@
 import type { ScreenDeps } from '../../../app/services';
 import type { ActionDef } from '../../../link/actions';
-import {
-  flagCell,
-  sendCounter,
-  type ActionRequest,
-  type Reply,
-  type RequestHooks,
-} from '../../../link/request';
+import { flagCell, sendCounter, type ActionRequest, type Reply } from '../../../link/request';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import { FleetTruck } from '../../../shared/models';
 import { isRecord, textOf } from '../../../shared/text';
@@ -70,7 +64,7 @@ export class TrucksManagementController extends ProfileScreen<TrucksManagementSt
         request.dispose();
         onReply(reply);
       },
-    } as RequestHooks);
+    });
     request.send();
     return request;
   }

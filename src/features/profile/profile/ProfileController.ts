@@ -6,7 +6,7 @@ import { shareOrCopy, isUnavailable } from '../../../platform/ports';
 import { claimFirstRunHint } from '../../../shared/firstRunHint';
 import { textOf } from '../../../shared/text';
 import type { DBManager } from '../../../store/dbManager';
-import { Pagging } from '../../shell/pagging';
+import { Pagging } from '../../shell';
 import { ProfileScreen } from '../screenBase';
 import { profileTexts } from '../texts';
 import { balanceText } from './balance';
