@@ -4,12 +4,10 @@ import type { ScreenArgs, UrlMap } from '../../../nav/screens';
 import { cargo_acception } from './actions';
 import {
   ResultScreen,
-  claimReturn,
   datePart,
   errorRow,
   initialResult,
   linkValue,
-  returnKey,
   row,
   sent,
   textValue,
@@ -69,7 +67,7 @@ export class DriverPaymentController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'commission-result');
+    super(deps, initialResult, 'commission-result', args.userId);
   }
 
   private get query() {
@@ -85,15 +83,7 @@ export class DriverPaymentController extends ResultScreen {
     }
     this.showRows();
     const payer = linkValue(this.query, 'payer') ?? '';
-    void claimReturn(this.services, returnKey(`commission:${payer}`, this.query)).then((first) => {
-      if (this.disposed) return;
-      if (!first) {
-        this.log.warn('return acted on before: nothing sent', { payer: 'commission' });
-        this.setState({ rows: [errorRow('black')] });
-        return;
-      }
-      this.report();
-    });
+    this.claimOnce(`commission:${payer}`, this.query, () => this.report(), 'black');
   }
 
   private showRows(): void {

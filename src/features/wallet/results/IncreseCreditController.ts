@@ -3,16 +3,7 @@ import type { ActionRequest, Reply } from '../../../link';
 import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { increasing_credit } from './actions';
-import {
-  ResultScreen,
-  claimReturn,
-  errorRow,
-  initialResult,
-  linkValue,
-  returnKey,
-  row,
-  sent,
-} from './resultScreen';
+import { ResultScreen, errorRow, initialResult, linkValue, row, sent } from './resultScreen';
 import { resultTexts } from './texts';
 
 type Args = ScreenArgs['IncreseCredit'];
@@ -36,7 +27,7 @@ export class IncreseCreditController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'top-up-result');
+    super(deps, initialResult, 'top-up-result', args.userId);
   }
 
   private get query() {
@@ -57,15 +48,7 @@ export class IncreseCreditController extends ResultScreen {
       return;
     }
     this.setState({ rows: this.rows('none') });
-    void claimReturn(this.services, returnKey('increase_credit', this.query)).then((first) => {
-      if (this.disposed) return;
-      if (!first) {
-        this.log.warn('return acted on before: nothing sent', { payer: 'increase_credit' });
-        this.setState({ rows: [errorRow()] });
-        return;
-      }
-      this.send();
-    });
+    this.claimOnce('increase_credit', this.query, () => this.send());
   }
 
   private send(): void {

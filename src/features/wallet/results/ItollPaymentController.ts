@@ -3,11 +3,11 @@ import type { Reply } from '../../../link';
 import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_toll } from '../flow/actions';
-import { consumePendingPayment, type PendingPayment } from '../pendingPayments';
+import type { PendingPayment } from '../pendingPayments';
 import { paymentTexts } from '../texts';
 import { debit_toll } from './actions';
 import { ResultDebit } from './resultDebit';
-import { ResultScreen, errorRow, initialResult, linkValue, row, textValue } from './resultScreen';
+import { ResultScreen, initialResult, linkValue, row, textValue } from './resultScreen';
 import { resultTexts } from './texts';
 
 type Args = ScreenArgs['ItollPayment'];
@@ -26,7 +26,7 @@ export class ItollPaymentController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'toll-result');
+    super(deps, initialResult, 'toll-result', args.userId);
   }
 
   private get query() {
@@ -34,29 +34,8 @@ export class ItollPaymentController extends ResultScreen {
   }
 
   start(): void {
-    const tollId = linkValue(this.query, 'itoll_id');
     const ok = linkValue(this.query, 'status') === 'ok';
-    if (!ok) this.setState({ rows: [errorRow()] });
-    else this.setState({ busy: true });
-    if (tollId === undefined) {
-      if (ok) this.fail('return link without a toll');
-      return;
-    }
-    void consumePendingPayment(this.services, { payer: 'itoll', reference: tollId, userId: this.args.userId })
-      .then((record) => {
-        if (!ok || this.disposed) return;
-        if (!record) this.fail('return link without a pending payment');
-        else this.act(record);
-      })
-      .catch((e: unknown) => {
-        this.log.error('pending payment not read', e);
-        if (ok) this.fail('pending payment not read');
-      });
-  }
-
-  private fail(why: string): void {
-    this.log.warn(why, { payer: 'itoll' });
-    this.setState({ rows: [errorRow()], busy: false });
+    this.matchPending('itoll', ok, linkValue(this.query, 'itoll_id'), (record) => this.act(record));
   }
 
   private showRows(response: string): void {
@@ -78,11 +57,7 @@ export class ItollPaymentController extends ResultScreen {
       if (reply.ok) this.purchase(resultTexts.tollEvent, record.amount);
     };
     this.debit = new ResultDebit(
-      {
-        request: (def, hooks) => this.request(def, hooks),
-        showDialog: (spec) => this.showDialog(spec),
-        closeDialogs: () => this.closeDialogs(),
-        log: this.log,
+      this.debitHost({
         onWaitingChange: () => this.setState({ busy: this.debit?.waiting ?? false }),
         onBooked: (reply) => {
           if (reply) answered(reply);
@@ -92,7 +67,7 @@ export class ItollPaymentController extends ResultScreen {
           answered(reply);
           this.debit?.end();
         },
-      },
+      }),
       {
         credit: credit_check_toll,
         debit: debit_toll,

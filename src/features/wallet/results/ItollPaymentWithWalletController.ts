@@ -15,7 +15,7 @@ export class ItollPaymentWithWalletController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'toll-wallet-result');
+    super(deps, initialResult, 'toll-wallet-result', args.userId);
   }
 
   start(): void {

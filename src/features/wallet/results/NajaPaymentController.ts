@@ -4,10 +4,10 @@ import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_police } from '../flow/actions';
 import { policeReference, type PoliceInquiry } from '../flow/profiles';
-import { consumePendingPayment, type PendingPayment } from '../pendingPayments';
+import type { PendingPayment } from '../pendingPayments';
 import { debit_police, najaSMS } from './actions';
 import { ResultDebit } from './resultDebit';
-import { ResultScreen, errorRow, initialResult, linkValue, row, textValue } from './resultScreen';
+import { ResultScreen, initialResult, linkValue, row, textValue } from './resultScreen';
 import { POLICE_OTHER, POLICE_TYPES, resultTexts } from './texts';
 
 type Args = ScreenArgs['NajaPayment'];
@@ -33,7 +33,7 @@ export class NajaPaymentController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'police-result');
+    super(deps, initialResult, 'police-result', args.userId);
   }
 
   private get query() {
@@ -44,28 +44,11 @@ export class NajaPaymentController extends ResultScreen {
     const vin = linkValue(this.query, 'vin_code');
     const type = linkValue(this.query, 'type');
     const ok = linkValue(this.query, 'status') === 'ok';
-    if (!ok) this.setState({ rows: [errorRow()] });
-    else this.setState({ busy: true });
-    if (vin === undefined || type === undefined) {
-      if (ok) this.fail('return link without an inquiry');
-      return;
-    }
-    const reference = policeReference(vin, type as PoliceInquiry);
-    void consumePendingPayment(this.services, { payer: 'naja', reference, userId: this.args.userId })
-      .then((payment) => {
-        if (!ok || this.disposed) return;
-        if (!payment) this.fail('return link without a pending payment');
-        else this.act({ payment, vin, type });
-      })
-      .catch((e: unknown) => {
-        this.log.error('pending payment not read', e);
-        if (ok) this.fail('pending payment not read');
-      });
-  }
-
-  private fail(why: string): void {
-    this.log.warn(why, { payer: 'naja' });
-    this.setState({ rows: [errorRow()], busy: false });
+    const reference =
+      vin === undefined || type === undefined ? undefined : policeReference(vin, type as PoliceInquiry);
+    this.matchPending('naja', ok, reference, (payment) =>
+      this.act({ payment, vin: vin ?? '', type: type ?? '' }),
+    );
   }
 
   private act(record: { payment: PendingPayment; vin: string; type: string }): void {
@@ -78,14 +61,7 @@ export class NajaPaymentController extends ResultScreen {
     const { userId, appId, SecretToken } = this.args;
     const amount = record.payment.amount;
     this.debit = new ResultDebit(
-      {
-        request: (def, hooks) => this.request(def, hooks),
-        showDialog: (spec) => this.showDialog(spec),
-        closeDialogs: () => this.closeDialogs(),
-        log: this.log,
-        onWaitingChange: () => this.updateBusy(),
-        onBooked: () => this.ask(),
-      },
+      this.debitHost({ onWaitingChange: () => this.updateBusy(), onBooked: () => this.ask() }),
       {
         credit: credit_check_police,
         debit: debit_police,

@@ -3,20 +3,11 @@ import type { ActionRequest, Reply } from '../../../link';
 import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_package } from '../flow/actions';
-import { consumePendingPayment, type PendingPayment } from '../pendingPayments';
+import type { PendingPayment } from '../pendingPayments';
 import { paymentTexts } from '../texts';
 import { debit_package, pack_cost_paid } from './actions';
 import { ResultDebit } from './resultDebit';
-import {
-  ResultScreen,
-  datePart,
-  errorRow,
-  initialResult,
-  linkValue,
-  row,
-  sent,
-  textValue,
-} from './resultScreen';
+import { ResultScreen, datePart, initialResult, linkValue, row, sent, textValue } from './resultScreen';
 import { resultTexts } from './texts';
 
 type Args = ScreenArgs['ResultPaymentPackage'];
@@ -38,7 +29,7 @@ export class ResultPaymentPackageController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'package-result');
+    super(deps, initialResult, 'package-result', args.userId);
   }
 
   private get query() {
@@ -46,29 +37,8 @@ export class ResultPaymentPackageController extends ResultScreen {
   }
 
   start(): void {
-    const packId = linkValue(this.query, 'pack_id');
     const ok = linkValue(this.query, 'status') === 'ok';
-    if (!ok) this.setState({ rows: [errorRow()] });
-    else this.setState({ busy: true });
-    if (packId === undefined) {
-      if (ok) this.fail('return link without a package');
-      return;
-    }
-    void consumePendingPayment(this.services, { payer: 'pack', reference: packId, userId: this.args.userId })
-      .then((record) => {
-        if (!ok || this.disposed) return;
-        if (!record) this.fail('return link without a pending payment');
-        else this.act(record);
-      })
-      .catch((e: unknown) => {
-        this.log.error('pending payment not read', e);
-        if (ok) this.fail('pending payment not read');
-      });
-  }
-
-  private fail(why: string): void {
-    this.log.warn(why, { payer: 'pack' });
-    this.setState({ rows: [errorRow()], busy: false });
+    this.matchPending('pack', ok, linkValue(this.query, 'pack_id'), (record) => this.act(record));
   }
 
   private act(record: PendingPayment): void {
@@ -77,14 +47,7 @@ export class ResultPaymentPackageController extends ResultScreen {
     const { userId, appId, SecretToken } = this.args;
     const session = { user_id: userId, app_id: appId, SecretToken };
     this.debit = new ResultDebit(
-      {
-        request: (def, hooks) => this.request(def, hooks),
-        showDialog: (spec) => this.showDialog(spec),
-        closeDialogs: () => this.closeDialogs(),
-        log: this.log,
-        onWaitingChange: () => this.updateBusy(),
-        onBooked: () => this.onDebited(),
-      },
+      this.debitHost({ onWaitingChange: () => this.updateBusy(), onBooked: () => this.onDebited() }),
       {
         credit: credit_check_package,
         debit: debit_package,

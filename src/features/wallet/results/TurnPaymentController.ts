@@ -5,16 +5,7 @@ import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_toll } from '../flow/actions';
 import { add_turn, debit_turn } from './actions';
 import { ResultDebit } from './resultDebit';
-import {
-  ResultScreen,
-  claimReturn,
-  errorRow,
-  initialResult,
-  linkValue,
-  returnKey,
-  row,
-  sent,
-} from './resultScreen';
+import { ResultScreen, errorRow, initialResult, linkValue, row, sent } from './resultScreen';
 import { resultTexts } from './texts';
 
 type Args = ScreenArgs['TurnPayment'];
@@ -37,7 +28,7 @@ export class TurnPaymentController extends ResultScreen {
     deps: ScreenDeps,
     readonly args: Args,
   ) {
-    super(deps, initialResult, 'turn-result');
+    super(deps, initialResult, 'turn-result', args.userId);
   }
 
   private get query() {
@@ -59,15 +50,7 @@ export class TurnPaymentController extends ResultScreen {
       ],
       busy: true,
     });
-    void claimReturn(this.services, returnKey('turn', this.query)).then((first) => {
-      if (this.disposed) return;
-      if (!first) {
-        this.log.warn('return acted on before: nothing sent', { payer: 'turn' });
-        this.setState({ rows: [errorRow()], busy: false });
-        return;
-      }
-      this.act(amount);
-    });
+    this.claimOnce('turn', this.query, () => this.act(amount));
   }
 
   private act(amount: number): void {
@@ -76,16 +59,12 @@ export class TurnPaymentController extends ResultScreen {
     const id = sent(linkValue(this.query, 'id'));
     const hall = sent(linkValue(this.query, 'lb_id'));
     this.debit = new ResultDebit(
-      {
-        request: (def, hooks) => this.request(def, hooks),
-        showDialog: (spec) => this.showDialog(spec),
-        closeDialogs: () => this.closeDialogs(),
-        log: this.log,
+      this.debitHost({
         onWaitingChange: () => this.updateBusy(),
         onBooked: () => this.register(),
         // A refused debit ends the flow.
         onRefused: () => this.debit?.end(),
-      },
+      }),
       {
         credit: credit_check_toll,
         debit: debit_turn,

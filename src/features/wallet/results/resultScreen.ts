@@ -7,6 +7,8 @@ import type { DialogHandle, DialogSpec } from '../../../nav/overlays';
 import type { ScreenName, UrlMap } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
 import { WalletScreen } from '../screenBase';
+import { consumePendingPayment, type PendingPayer, type PendingPayment } from '../pendingPayments';
+import type { ResultDebitHost } from './resultDebit';
 import { resultTexts } from './texts';
 
 export interface ResultRow {
@@ -58,7 +60,7 @@ export const datePart = (v: unknown): string => (typeof v === 'string' ? (v.spli
 export const textValue = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-export abstract class ResultScreen<S extends ResultState = ResultState> extends WalletScreen<S> {
+export abstract class ResultScreen extends WalletScreen<ResultState> {
   abstract readonly title: string;
   /** The screen's declared name (the page is marked with it). */
   abstract readonly screen: ScreenName;
@@ -67,7 +69,13 @@ export abstract class ResultScreen<S extends ResultState = ResultState> extends 
   protected readonly log: Logger;
   private readonly dialogs = new Set<DialogHandle>();
 
-  protected constructor(deps: ScreenDeps, initial: S, logName: string) {
+  protected constructor(
+    deps: ScreenDeps,
+    initial: ResultState,
+    logName: string,
+    /** The signed-in driver: every request and every match uses this id, never the link's. */
+    protected readonly userId: string,
+  ) {
     super(deps, initial);
     this.log = deps.services.log.child(logName);
     this.onDispose(() => {
@@ -93,6 +101,63 @@ export abstract class ResultScreen<S extends ResultState = ResultState> extends 
 
   protected closeDialogs(): void {
     for (const d of [...this.dialogs]) d.close();
+  }
+
+  /** The host of this screen's debit: its requests, dialogs and log are the screen's. */
+  protected debitHost(
+    own: Pick<ResultDebitHost, 'onWaitingChange' | 'onBooked' | 'onRefused'>,
+  ): ResultDebitHost {
+    return {
+      request: (def, hooks) => this.request(def, hooks),
+      showDialog: (spec) => this.showDialog(spec),
+      closeDialogs: () => this.closeDialogs(),
+      log: this.log,
+      ...own,
+    };
+  }
+
+  /** The failure row in place of the page, the overlay gone. */
+  protected fail(why: string, context: Record<string, string>, tone: 'red' | 'black' = 'red'): void {
+    this.log.warn(why, context);
+    this.setState({ rows: [errorRow(tone)], busy: false });
+  }
+
+  /**
+   * A return of a payment the client started is acted on only with its pending record for this
+   * driver, which it consumes: a second screen for the same payment finds none. A return whose
+   * status is not "ok" discards its record and shows the failure.
+   */
+  protected matchPending(
+    payer: PendingPayer,
+    ok: boolean,
+    reference: string | undefined,
+    act: (record: PendingPayment) => void,
+  ): void {
+    if (!ok) this.setState({ rows: [errorRow()] });
+    else this.setState({ busy: true });
+    if (reference === undefined) {
+      if (ok) this.fail('return link without its reference', { payer });
+      return;
+    }
+    consumePendingPayment(this.services, { payer, reference, userId: this.userId })
+      .then((record) => {
+        if (!ok || this.disposed) return;
+        if (!record) this.fail('return link without a pending payment', { payer });
+        else act(record);
+      })
+      .catch((e: unknown) => {
+        this.log.error('pending payment not read', e);
+        if (ok) this.fail('pending payment not read', { payer });
+      });
+  }
+
+  /** A return of a payment started outside the client: acted on once per installation. */
+  protected claimOnce(payer: string, map: UrlMap, act: () => void, tone: 'red' | 'black' = 'red'): void {
+    void claimReturn(this.services, returnKey(payer, map)).then((first) => {
+      if (this.disposed) return;
+      if (first) act();
+      else this.fail('return acted on before: nothing sent', { payer }, tone);
+    });
   }
 
   /** A purchase in toman; an amount that is not a number records nothing. */
