@@ -466,3 +466,85 @@ describe('results of payments the client started for inquiries and tolls', () =>
     nothingSent(h);
   });
 });
+
+describe('retry dialogs of the result screens', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await createHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  const screens = {
+    turn: () =>
+      h.open<ResultScreen>(
+        route('TurnPayment', {
+          userId: USER,
+          appId: APP,
+          truckId: '61',
+          urlMap: { payer: 'turn', status: 'ok', amount: '3000', order_id: '81' },
+        }),
+      ),
+    naja: async () => {
+      const reference = policeReference('V1', 'card');
+      await recordPendingPayment(h.services, {
+        payer: 'naja',
+        reference,
+        amount: 900,
+        userId: USER,
+        time: 0,
+      });
+      return h.open<ResultScreen>(
+        route('NajaPayment', {
+          ...SESSION,
+          urlMap: { payer: 'naja', status: 'ok', vin_code: 'V1', type: 'card' },
+        }),
+      );
+    },
+    itoll: async () => {
+      await recordPendingPayment(h.services, {
+        payer: 'itoll',
+        reference: '5',
+        amount: 900,
+        userId: USER,
+        time: 0,
+      });
+      return h.open<ResultScreen>(
+        route('ItollPayment', {
+          userId: USER,
+          appId: APP,
+          urlMap: { payer: 'itoll', status: 'ok', itoll_id: '5' },
+        }),
+      );
+    },
+  };
+
+  test.each([
+    ['turn', 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید', ['متوجه شدم', 'بستن'], true, true],
+    ['naja', 'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید', ['تلاش مجدد', 'خیر'], false, false],
+    ['itoll', 'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید', ['تلاش مجدد', 'بستن'], true, true],
+  ] as const)(
+    '%s: the retry dialog after 60 s, and the overlay after its second button',
+    async (screen, message, buttons, dismissible, busyAfter) => {
+      h.peer.script('decreasing_credit', { silentFirst: 1 });
+      const c = await screens[screen]();
+      await h.peer.waitForCount('decreasing_credit', 1);
+      expect(c.getSnapshot().busy).toBe(true);
+      await h.clock.advance(60_000);
+      await h.until(() => dialogs(h).length === 1, 'retry dialog');
+      const spec = dialogs(h)[0]!.spec;
+      expect([spec.message, spec.buttons.map((b) => b.text), spec.dismissible]).toEqual([
+        message,
+        buttons,
+        dismissible,
+      ]);
+      press(h, buttons[1]);
+      expect(dialogs(h)).toEqual([]);
+      expect(c.getSnapshot().busy).toBe(busyAfter);
+      await h.clock.advance(120_000);
+      await h.delivered();
+      expect(h.peer.messages('decreasing_credit')).toHaveLength(1);
+    },
+  );
+});
