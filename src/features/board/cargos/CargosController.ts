@@ -132,7 +132,7 @@ export class CargosController extends Controller<CargosState> {
     const s = this.statics;
     const db = this.services.newDb();
     this.db = db;
-    this.background('opening the databases', async () => {
+    void this.background('opening the databases', async () => {
       await db.CreateDatabase();
       await db.CreateDatabaseBookmark();
     });
@@ -143,11 +143,11 @@ export class CargosController extends Controller<CargosState> {
       todayDate: jalaliText(jalaliToday(this.services.clock)),
       menuTruckName: this.summary.truck_name,
     });
-    this.background('reading the opened loads', async () => {
+    void this.background('reading the opened loads', async () => {
       const ids = await db.get_Settings_highlight('public', 'highlight');
       if (ids) this.setState({ openedIds: ids });
     });
-    this.background('notification hand-off', () => this._getNotifData());
+    void this.background('notification hand-off', () => this._getNotifData());
     this._Search_Action(this.args.truck_type, this.args.nvn_truck_type);
     this.dependencyWork(true);
     // The fleet's change of the active truck type: the board reads the settings it wrote.
@@ -538,17 +538,17 @@ export class CargosController extends Controller<CargosState> {
     if (!db || this.disposed) return;
     if (withPrompt) this.getRateInDatabase();
     const today = jalaliText(jalaliToday(this.services.clock));
-    this.background('reading the special-load counter', async () => {
+    const counter = this.background('reading the special-load counter', async () => {
       const counter = await db.get_Settings_counter_see_cargo('public', 'counter', today);
       if (this.disposed) return;
       this.statics.countSeeCargo = counter;
       this.setState({ countSeeCargo: counter });
     });
-    this.background('reading the truck name', async () => {
+    const name = this.background('reading the truck name', async () => {
       const name = await db.get_Settings('public', 'truck_name');
       if (name !== '') this.setState({ menuTruckName: name });
     });
-    this.background('reading the truck type', async () => {
+    const truck = this.background('reading the truck type', async () => {
       const truckType = await db.get_Settings('public', 'truck_type');
       const nvnTruckType = await db.get_Settings('public', 'nvn_truck_type');
       const s = this.statics;
@@ -557,10 +557,17 @@ export class CargosController extends Controller<CargosState> {
       s.nvn_truckTypeFinal = nvnTruckType;
       this._Search_Action(truckType, nvnTruckType);
     });
+    this.dependencyDone = Promise.all([counter, name, truck]).then(() => undefined);
   }
 
-  private background(what: string, run: () => Promise<unknown>): void {
-    run().catch((e: unknown) => this.log.error(`${what} failed`, e));
+  /** Settles once the latest dependency work has read everything (and sent what it sends). */
+  dependencyDone: Promise<void> = Promise.resolve();
+
+  private background(what: string, run: () => Promise<unknown>): Promise<void> {
+    return run().then(
+      () => undefined,
+      (e: unknown) => this.log.error(`${what} failed`, e),
+    );
   }
 }
 

@@ -151,7 +151,7 @@ describe('load board', () => {
       for (const [i, n] of counts.entries()) {
         if (i > 0) await h.clock.advance(15000);
         await h.until(() => h.peer.messages(action).length - before >= n, `${n} sends`);
-        await h.settle();
+        await h.delivered();
         expect(h.peer.messages(action).length - before).toBe(n);
         // the second search clears the spinner as it leaves; the other lists keep waiting
         expect(c.getSnapshot().showProgres).toBe(!(action === 'search' && n === 2));
@@ -222,7 +222,7 @@ describe('load board', () => {
       const c = await shown(flag);
       const before = counts();
       await pullDown(c);
-      await h.settle();
+      await h.delivered();
       const after = counts();
       if (!action) expect(after).toEqual(before);
       else {
@@ -256,7 +256,7 @@ describe('load board', () => {
       }
       const before = counts();
       await pullUp(c);
-      await h.settle();
+      await h.delivered();
       if (!action) expect(counts()).toEqual(before);
       else {
         await h.until(() => limits(action).length > (action === 'search' ? before[1]! : before[0]!), 'sent');
@@ -270,7 +270,7 @@ describe('load board', () => {
       c.onAllLoadsTab();
       await h.peer.waitForCount('get_showroom_cargos', 1);
       await pullUp(c);
-      await h.settle();
+      await h.delivered();
       expect(limits('get_showroom_cargos')).toEqual(['0,20']);
     });
   });
@@ -340,7 +340,6 @@ describe('load board', () => {
         h.peer.script('search', { reply, times: 1 });
         const c = open();
         await h.until(() => !c.getSnapshot().showProgres && h.peer.messages('search').length === 1, 'reply');
-        await h.settle();
         return c;
       }
       const c = await openShown();
@@ -362,7 +361,6 @@ describe('load board', () => {
         await pullUp(c);
         await h.until(() => !c.getSnapshot().showProgresMoreCargos, 'reply');
       }
-      await h.settle();
       return c;
     };
     const ok = (a: string, cargo_list: unknown, more: Envelope = {}) => ({
@@ -463,7 +461,6 @@ describe('load board', () => {
       c.onAllLoadsTab();
       c.onAllLoadsTab();
       await h.until(() => ids(c)[0] === '500', 'newest reply');
-      await h.settle(120);
       expect(firstIds.has('1')).toBe(false);
       expect(ids(c)[0]).toBe('500');
     });
@@ -515,7 +512,8 @@ describe('load board', () => {
       expect(prompt).toHaveBeenCalledTimes(1);
       expect(c.getSnapshot().menuTruckName).toBe('تریلی کمپرسی');
       // the stored truck type is the board's own: no second search
-      await h.settle(60);
+      await c.dependencyDone;
+      await h.delivered();
       expect(h.peer.messages('search')).toHaveLength(1);
     });
 
@@ -532,7 +530,8 @@ describe('load board', () => {
       await settings(rows);
       truckChanged();
       await h.until(() => c.getSnapshot().countSeeCargo === '8', 'counter read again');
-      await h.settle(60);
+      await c.dependencyDone;
+      await h.delivered();
       const searches = sent('search');
       if (sentTypes) {
         await h.until(() => sent('search').length === 2, 'search');
@@ -547,7 +546,7 @@ describe('load board', () => {
       h.root.pop();
       await settings({ truck_type: '4', nvn_truck_type: '14' });
       truckChanged();
-      await h.settle(60);
+      await h.delivered();
       expect(h.peer.messages('search')).toHaveLength(1);
     });
   });
@@ -606,7 +605,7 @@ describe('load board', () => {
       await h.until(() => h.root.screens().join() === 'SplashScreenFul', 'the splash');
       await signIn();
       await h.until(() => h.peer.messages('search').length >= 2, "the new board's list");
-      await h.settle(60);
+      await h.delivered();
       expect(shellBoard()?.screens()).toEqual(['Cargos']);
     });
 
