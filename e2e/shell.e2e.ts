@@ -70,6 +70,15 @@ describe('driver shell in the browser', () => {
     expect(await page.locator(tab(3)).isVisible()).toBe(false);
     await page.locator('[data-centre-button]').click();
     expect(await shownTab(page)).toBe('2');
+    // the services hub with the demo's tiles on both cards
+    await page
+      .locator(`${tab(2)} [data-card="0"]`)
+      .getByText('محاسبه بارنامه')
+      .waitFor();
+    await page
+      .locator(`${tab(2)} [data-card="1"]`)
+      .getByText('استعلام ناجا')
+      .waitFor();
     await page.locator('[data-tab-button="3"]').click();
     expect(await tabTitle(page, 3)).toBe('صفحه داخلی');
   });

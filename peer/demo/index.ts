@@ -9,6 +9,7 @@ import { register as registerWallet } from './wallet';
 import { register as registerBoard } from './board';
 import { register as registerPaymentResults } from './paymentResults';
 import { register as registerProfile } from './profile';
+import { register as registerTiles } from './tiles';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -26,4 +27,5 @@ export function registerDemo(peer: Peer): void {
   registerBoard(peer);
   registerPaymentResults(peer);
   registerProfile(peer);
+  registerTiles(peer);
 }

@@ -12,6 +12,7 @@ import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
 import { boardControllers } from '../features/board';
 import { profileControllers } from '../features/profile';
+import { servicesControllers } from '../features/services';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -32,6 +33,7 @@ const builtControllers = {
   ...walletControllers,
   ...boardControllers,
   ...profileControllers,
+  ...servicesControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

@@ -19,6 +19,7 @@ import { shellViews } from '../features/shell/views';
 import { walletViews } from '../features/wallet/views';
 import { boardViews } from '../features/board/views';
 import { profileViews } from '../features/profile/views';
+import { servicesViews } from '../features/services/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -43,6 +44,7 @@ const builtViews = {
   ...walletViews,
   ...boardViews,
   ...profileViews,
+  ...servicesViews,
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */

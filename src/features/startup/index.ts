@@ -56,3 +56,22 @@ export {
 } from './lookups/PickerPanel';
 export { pickerTexts } from './lookups/texts';
 export { startupControllers } from './registration';
+export {
+  ServiceTilesController,
+  cardOf,
+  pictureOf,
+  splitTiles,
+  signedInAccesses,
+  guestAccesses,
+  type AccessTile,
+  type BuiltTile,
+  type Card,
+  type LinkTable,
+  type ServiceTilesState,
+  type TileIcon,
+  type TileLink,
+  type TilePicture,
+  type TilesProfile,
+  type TilesSession,
+} from './tiles/ServiceTiles';
+export { ServiceTiles, AccessTileView } from './tiles/ServiceTilesView';

@@ -1,0 +1,6 @@
+import { lazyScreen, type ViewEntries } from '../../app/registration';
+
+/** The views of the services hub and its services, each loaded on first use. */
+export const servicesViews = {
+  KestilScreen: lazyScreen(() => import('./hub/KestilScreenView').then((m) => m.KestilScreenView)),
+} satisfies ViewEntries;
