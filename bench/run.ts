@@ -1,4 +1,7 @@
-/** Prints the benchmarks of one run: link overhead, store overhead, first-load sizes, the board in the browser. */
+/**
+ * Prints the benchmarks of one run: link overhead, store overhead, first-load sizes, the board in
+ * the browser and the first start on a phone in Chromium.
+ */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,6 +9,7 @@ import { build } from 'vite';
 import { benchLink } from './link';
 import { benchStore } from './store';
 import { benchBoard } from './board';
+import { benchBrowser } from './browser';
 
 interface Row {
   name: string;
@@ -40,6 +44,7 @@ const rows: Row[] = [
   ...(await benchStore()),
   ...(await firstLoad()),
   ...(await benchBoard()),
+  ...(await benchBrowser()),
 ];
 for (const r of rows)
   console.log(

@@ -86,19 +86,19 @@ export async function benchStore(): Promise<{ name: string; value: number; unit:
   const round2 = (x: number) => Math.round(x * 100) / 100;
   const batches = `median of ${BATCHES} batches of ${ROUNDS} rounds`;
   return [
-    { name: 'store set_Settings + get_Settings', value: Math.round(perStore), unit: 'µs/round' },
-    { name: 'same statements on bare SQLite (db.exec)', value: Math.round(perBare), unit: 'µs/round' },
-    {
-      name: 'store / bare SQLite',
-      value: round2(perStore / perBare),
-      unit: 'ratio',
-      note: `aim ≤ 1.2; ${batches}`,
-    },
     {
       name: 'store / its engine alone',
       value: round2(perStore / perEngine),
       unit: 'ratio',
-      note: 'both reuse prepared statements: the cost of manager, pool, queue and transaction helper',
+      note: `aim ≤ 1.2; both with prepared statements: the cost of manager, pool, queue and transaction helper; ${batches}`,
+    },
+    { name: 'store set_Settings + get_Settings', value: Math.round(perStore), unit: 'µs/round' },
+    { name: 'same statements on the engine alone', value: Math.round(perEngine), unit: 'µs/round' },
+    {
+      name: 'store / bare db.exec',
+      value: round2(perStore / perBare),
+      unit: 'ratio',
+      note: `db.exec prepares each statement on every call (${Math.round(perBare)} µs/round)`,
     },
   ];
 }

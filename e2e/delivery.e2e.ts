@@ -79,6 +79,17 @@ describe('the page as the stand-in serves it', () => {
     await frame.waitForLoadState();
     expect(frame.url()).toMatch(/^chrome-error:/);
   });
+  test('the splash paints from the page itself, before any script has run', async () => {
+    const { page, peer } = await apps.open({ blockServiceWorker: true });
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${peer.url}/`);
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('.boot-splash img');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
+    expect(await page.locator('.boot-splash').isVisible()).toBe(true);
+    expect(await page.locator('[data-screen]').count()).toBe(0);
+  });
 });
 
 describe('offline and after a redeploy', () => {

@@ -166,12 +166,19 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      // Right after the charset, before anything the policy governs.
-      handler: (html) =>
-        html.replace(
-          /(<meta charset="[^"]*"\s*\/?>)/i,
-          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config)}" />`,
-        ),
+      handler: (html, ctx) => {
+        // Right after the charset, before anything the policy governs.
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config)}" />`;
+        // The font is asked for with the page, not once the styles that name it have arrived.
+        const fonts = Object.keys(ctx.bundle ?? {})
+          .filter((file) => file.endsWith('.woff2'))
+          .map(
+            (file) => `  <link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />\n`,
+          );
+        return html
+          .replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policy}`)
+          .replace('</head>', `${fonts.join('')}  </head>`);
+      },
     },
     async closeBundle() {
       await precompress(outDir);

@@ -1,0 +1,143 @@
+/**
+ * The first start on a phone: the production build served by the stand-in, opened in Debian's
+ * Chromium with a phone's profile (CPU slowed 4×, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
+ * up, through the DevTools protocol). Measured on a cold start (nothing cached) and on a warm
+ * one (the same profile started again once the service worker is in place): the first
+ * contentful paint, the moment the sign-in page shows, and the bytes that came over the network
+ * until then.
+ */
+import { rm } from 'node:fs/promises';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { registerDemo } from '../peer/demo';
+import { startPeer } from '../peer/server';
+import { findChromium } from '../e2e/config';
+
+interface Row {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+}
+
+const DIST = 'dist-bench-browser';
+const PORT = Number(process.env['BENCH_PEER_PORT'] ?? 47300);
+const SIGN_IN = '[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"]';
+/** The splash shows for this long by design before it reads the stored login. */
+const SPLASH_MS = 4000;
+
+const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  upBytesPerSecond: (750 * 1024) / 8,
+};
+
+interface Start {
+  fcpMs: number;
+  signInMs: number;
+  bytes: number;
+}
+
+/** Applies the phone's network and CPU to a page and to every worker it starts. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downBytesPerSecond,
+    uploadThroughput: PHONE.upBytesPerSecond,
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+}
+
+async function measure(context: BrowserContext, page: Page, url: string, reload: boolean): Promise<Start> {
+  let bytes = 0;
+  let counting = true;
+  const onFinished = (request: {
+    sizes(): Promise<{ responseBodySize: number; responseHeadersSize: number }>;
+  }) => {
+    if (!counting) return;
+    void request.sizes().then(
+      (s) => {
+        if (counting) bytes += Math.max(0, s.responseBodySize) + Math.max(0, s.responseHeadersSize);
+      },
+      () => undefined,
+    );
+  };
+  context.on('requestfinished', onFinished);
+  if (reload) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(SIGN_IN, { timeout: 120000 });
+  const timing = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { fcp: fcp ? fcp.startTime : Number.NaN, now: performance.now() };
+  });
+  // Let the sizes of the requests that finished before the sign-in page showed come in.
+  await new Promise((r) => setTimeout(r, 200));
+  counting = false;
+  context.off('requestfinished', onFinished);
+  return { fcpMs: timing.fcp, signInMs: timing.now, bytes };
+}
+
+export async function benchBrowser(): Promise<Row[]> {
+  const previous = { NODE_ENV: process.env['NODE_ENV'], PEER_PORT: process.env['PEER_PORT'] };
+  process.env['NODE_ENV'] = 'production';
+  process.env['PEER_PORT'] = String(PORT);
+  process.env['OUT_DIR'] = DIST;
+  try {
+    await build({ logLevel: 'warn', mode: 'production' });
+  } finally {
+    process.env['NODE_ENV'] = previous.NODE_ENV;
+    process.env['PEER_PORT'] = previous.PEER_PORT;
+  }
+  const peer = await startPeer({ port: PORT, staticDir: DIST });
+  registerDemo(peer);
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', ...(root ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+    const page = await context.newPage();
+    await throttle(context, page);
+    const cold = await measure(context, page, `${peer.url}/`, false);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const warm = await measure(context, page, `${peer.url}/`, true);
+    await context.close();
+    const ms = (v: number) => Math.round(v);
+    const kib = (v: number) => Math.round((v / 1024) * 10) / 10;
+    return [
+      {
+        name: 'phone cold start: first contentful paint',
+        value: ms(cold.fcpMs),
+        unit: 'ms',
+        note: 'aim ≤ 1500',
+      },
+      {
+        name: 'phone cold start: sign-in page shown',
+        value: ms(cold.signInMs),
+        unit: 'ms',
+        note: `${ms(cold.signInMs - SPLASH_MS)} ms after the splash's own 4 s; aim ≤ 1000`,
+      },
+      { name: 'phone cold start: bytes transferred', value: kib(cold.bytes), unit: 'KiB' },
+      { name: 'phone warm start: first contentful paint', value: ms(warm.fcpMs), unit: 'ms' },
+      {
+        name: 'phone warm start: sign-in page shown',
+        value: ms(warm.signInMs),
+        unit: 'ms',
+        note: `${ms(warm.signInMs - SPLASH_MS)} ms after the splash's own 4 s`,
+      },
+      { name: 'phone warm start: bytes transferred', value: kib(warm.bytes), unit: 'KiB', note: 'aim < 50' },
+    ];
+  } finally {
+    await browser.close();
+    await peer.close();
+    await rm(DIST, { recursive: true, force: true });
+  }
+}
