@@ -106,7 +106,9 @@ describe('load board in the browser', () => {
     expect(await card.getAttribute('data-shaded')).toBe('false');
     await card.click();
     await page.waitForSelector(`${shellTabTop(4)}[data-route="LoadDetails"]`);
-    expect(await page.locator(`${shellTabTop(4)} [data-screen="LoadDetails"]`).textContent()).toContain(id!);
+    await expect
+      .poll(() => page.locator(`${shellTabTop(4)} [data-testid="row-id"]`).textContent())
+      .toContain(id!);
     await page.goBack();
     await page.waitForSelector(`${shellTabTop(4)}[data-route="Cargos"]`);
     expect(await page.locator(`${board} [data-index="4"] .load-card`).getAttribute('data-shaded')).toBe(
@@ -131,9 +133,9 @@ describe('load board in the browser', () => {
     const app = await openDriverShell(apps.open, { path: '/?cargo_id=97990' });
     const { page } = app;
     await page.waitForSelector(`${shellTabTop(4)}[data-route="LoadDetails"]`);
-    expect(await page.locator(`${shellTabTop(4)} [data-screen="LoadDetails"]`).textContent()).toContain(
-      '97990',
-    );
+    await expect
+      .poll(() => page.locator(`${shellTabTop(4)} [data-testid="row-id"]`).textContent())
+      .toContain('97990');
     await page.goBack();
     await page.waitForSelector(`${shellTabTop(4)}[data-route="Cargos"]`);
     await page.locator('[data-tab-button="3"]').click();

@@ -10,6 +10,7 @@ import { register as registerBoard } from './board';
 import { register as registerPaymentResults } from './paymentResults';
 import { register as registerProfile } from './profile';
 import { register as registerTiles } from './tiles';
+import { register as registerDetails } from './details';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -28,4 +29,5 @@ export function registerDemo(peer: Peer): void {
   registerPaymentResults(peer);
   registerProfile(peer);
   registerTiles(peer);
+  registerDetails(peer);
 }

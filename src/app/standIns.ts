@@ -13,7 +13,6 @@ export const STAND_INS = [
   'AddCardNumber',
   'AddTruck',
   'ChangeLoader',
-  'LoadDetails',
   'SearchScreen',
   'ListRevertCargos',
   'BrokerPoints',

@@ -186,6 +186,20 @@ describe('the operations and their results', () => {
       [true, '4242', false, 'null'],
     ],
     [
+      'add_Bookmark and remove_Bookmark are idempotent: twice saved is one row, twice removed is none',
+      async (db) => [
+        await db.add_Bookmark('4242'),
+        await db.add_Bookmark('4242'),
+        await db.get_Bookmark('4242'),
+        await db.set_Bookmark('4242'),
+        await db.get_Bookmark('4242'),
+        await db.remove_Bookmark('4242'),
+        await db.remove_Bookmark('4242'),
+        await db.get_Bookmark('4242'),
+      ],
+      [true, true, '4242', false, 'null', true, true, 'null'],
+    ],
+    [
       'set_Settings_rate adds, then updates; get_Settings_rate ignores rows that are not "0"',
       async (db) => [
         await db.set_Settings_rate('8800', '1402/05/17 10:20', '', '', '1'),

@@ -329,6 +329,35 @@ export class DBManager {
     }
   }
 
+  /** Saves a load unless it is saved: true when it is saved afterwards, false on failure. */
+  async add_Bookmark(cargoId: StoreText): Promise<boolean> {
+    try {
+      const db = await this.obtain('bookmark');
+      return await db.transaction(async (tx) => {
+        const rows = await tx.all(SQL.selectBookmark, [cargoId]);
+        if (rows.length === 0) await tx.run(SQL.insertBookmark, [cargoId]);
+        return true;
+      });
+    } catch (error) {
+      this.fail('add_Bookmark', error, {});
+      return false;
+    }
+  }
+
+  /** Removes a saved load (nothing when it is not saved): true when it is not saved afterwards. */
+  async remove_Bookmark(cargoId: StoreText): Promise<boolean> {
+    try {
+      const db = await this.obtain('bookmark');
+      return await db.transaction(async (tx) => {
+        await tx.run(SQL.deleteBookmark, [cargoId]);
+        return true;
+      });
+    } catch (error) {
+      this.fail('remove_Bookmark', error, {});
+      return false;
+    }
+  }
+
   /** The load id when saved, "null" when not, "" on failure. */
   async get_Bookmark(cargoId: StoreText): Promise<string> {
     try {

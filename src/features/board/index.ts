@@ -2,10 +2,12 @@
 import type { ControllerEntries } from '../../app/registration';
 import { CargosController } from './cargos/CargosController';
 import { advancedSearchControllers } from './advancedSearch/registration';
+import { loadDetailsControllers } from './loadDetails/registration';
 
 export const boardControllers = {
   Cargos: (deps, args) => new CargosController(deps, args),
   ...advancedSearchControllers,
+  ...loadDetailsControllers,
 } satisfies ControllerEntries;
 
 export { CargosController, type CargosState, type ListItem } from './cargos/CargosController';

@@ -1,8 +1,10 @@
 import { lazyScreen, type ViewEntries } from '../../app/registration';
 import { advancedSearchViews } from './advancedSearch/views';
+import { loadDetailsViews } from './loadDetails/views';
 
 /** The board's views, loaded with the board's own code on first use. */
 export const boardViews = {
   Cargos: lazyScreen(() => import('./cargos/CargosView').then((m) => m.CargosView)),
   ...advancedSearchViews,
+  ...loadDetailsViews,
 } satisfies ViewEntries;
