@@ -3,10 +3,12 @@ import './screens';
 import type { ControllerEntries } from '../../app/registration';
 import { ProfileController } from './profile/ProfileController';
 import { TrucksManagementController } from './fleet/TrucksManagementController';
+import { AddTruckController } from './addTruck/AddTruckController';
 
 export const profileControllers = {
   Profile: (deps, args) => new ProfileController(deps, args),
   TrucksManagement: (deps, args) => new TrucksManagementController(deps, args),
+  AddTruck: (deps, args) => new AddTruckController(deps, args),
 } satisfies ControllerEntries;
 
 export { ProfileController, type ProfileState, credit_check } from './profile/ProfileController';
@@ -17,4 +19,5 @@ export {
   truckTitle,
   type TrucksManagementState,
 } from './fleet/TrucksManagementController';
-export { profileTexts, fleetTexts } from './texts';
+export { AddTruckController, type AddTruckState, addTruck } from './addTruck/AddTruckController';
+export { profileTexts, fleetTexts, addTruckTexts } from './texts';

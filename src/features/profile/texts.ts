@@ -47,3 +47,15 @@ export const fleetTexts = {
   activateEvent: 'فعال کردن ناوگان',
   deleteEvent: 'حذف کردن ناوگان',
 } as const;
+
+export const addTruckTexts = {
+  title: 'اضافه کردن ناوگان',
+  backLabel: 'مدیریت',
+  cardLabel: 'شماره هوشمند ماشین : ',
+  cardError: 'شماره هوشمند ناوگان خود را وارد کنید',
+  typeLabel: 'نوع بارگیر : ',
+  typeError: 'نوع بارگیر را انتخاب کنید',
+  submit: 'ثبت',
+  pickerHint: 'نام بارگیر را اینجا بنویس',
+  addedEvent: 'اضافه کردن ناوگان',
+} as const;

@@ -6,4 +6,5 @@ export const profileViews = {
   TrucksManagement: lazyScreen(() =>
     import('./fleet/TrucksManagementView').then((m) => m.TrucksManagementView),
   ),
+  AddTruck: lazyScreen(() => import('./addTruck/AddTruckView').then((m) => m.AddTruckView)),
 } satisfies ViewEntries;
