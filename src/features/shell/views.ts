@@ -11,6 +11,7 @@ export const shellViews = {
   Navigate: NavigateView,
   About: AboutView,
   KestilCargos: KestilCargosView,
+  KestilTools: lazyScreen(() => import('./guestTools/KestilToolsView').then((m) => m.KestilToolsView)),
   Driver_Navigate: lazyScreen(() =>
     import('./driverNavigate/DriverNavigateView').then((m) => m.DriverNavigateView),
   ),

@@ -35,10 +35,10 @@ export const GUEST_TABS: readonly GuestTab[] = [0, 1, 2];
 /** The tab shown first: the guest board. */
 export const START_TAB: GuestTab = 2;
 
-/** Each tab's root page; the guest tools of tab 1 are not built yet. */
+/** Each tab's root page. */
 export const GUEST_TAB_ROOTS: Record<GuestTab, RouteSpec> = {
   0: route('About', {}),
-  1: route('Placeholder', { title: 'KestilTools' }),
+  1: route('KestilTools', {}),
   2: route('KestilCargos', {}),
 };
 

@@ -164,7 +164,12 @@ describe('guest shell', () => {
       await h.delivered();
       expect(h.peer.messages('get_showroom_cargos')).toHaveLength(1);
       shell.selectTab(1);
-      expect(shell.tabNavigator(1)?.top()?.spec).toEqual(route('Placeholder', { title: 'KestilTools' }));
+      expect(shell.tabNavigator(1)?.top()?.spec).toEqual(route('KestilTools', {}));
+      // the guest tools ask for their tiles with the guest id the shell stored
+      const [asked] = await h.peer.waitForCount('user_accesses', 1);
+      const sent = JSON.parse(asked!.text) as Record<string, string>;
+      expect([sent['user_id'], sent['group_id']]).toEqual(['0', '24']);
+      expect(sent['app_id']).toMatch(/^\d+$/);
     });
   });
 
