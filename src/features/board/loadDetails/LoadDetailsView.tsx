@@ -95,7 +95,7 @@ function DetailsTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController })
       <Row label={T.rows.packing} testId="row-packing">
         {d?.packing_type}
       </Row>
-      <div className="details-row" data-testid="row-owner">
+      <div className="details-row details-owner" data-testid="row-owner">
         <span className="details-label">{isBroker ? T.rows.broker : T.rows.owner}</span>
         <span className="details-value">{d?.owner_name}</span>
         <button type="button" className="call-button" data-testid="call-button" onClick={() => c.callOwner()}>
