@@ -63,7 +63,7 @@ describe('demo lookups and state', () => {
   test.each<[string, Record<string, unknown>, string, number]>([
     ['rmto', {}, 'ok', 0],
     ['load', { SecretToken: DEMO_DRIVER.token }, 'ok', 5],
-    ['change_truck', { SecretToken: DEMO_DRIVER.token }, 'ok', 7],
+    ['change_truck', { SecretToken: DEMO_DRIVER.token }, 'ok', 9],
     ['pomrek', { SecretToken: DEMO_DRIVER.token }, 'ok', 3],
     ['load', { SecretToken: 'other' }, 'failed', 0],
     ['nobody', { SecretToken: DEMO_DRIVER.token }, 'failed', 0],

@@ -39,6 +39,9 @@ export const DEMO_CHANGE_TRUCKS = [
   { groups: 'تریلر', id: 13, name: 'تریلی چادری', code: 4, nvn_id: 13 },
   { groups: 'کامیونت تک', id: 41, name: 'وانت نیسان', code: 15, nvn_id: 41 },
   { groups: 'کمرشکن', id: 51, name: 'کمرشکن', code: 18, nvn_id: 51 },
+  // A name holding "-"; then an item of no group (a trailing blank) sharing a code with another.
+  { groups: 'تریلر', id: 14, name: 'تریلی - کمپرسی', code: 5, nvn_id: 14 },
+  { groups: 'کامیون ', id: 23, name: 'کامیون یخچالی', code: 7, nvn_id: 23 },
 ];
 
 /** "get_trucks" of the owner "pomrek": the ton goes into the key. */

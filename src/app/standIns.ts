@@ -11,7 +11,6 @@ export const STAND_INS = [
   'Personal',
   'ChangePassword',
   'AddCardNumber',
-  'ChangeLoader',
   'SearchScreen',
   'ListRevertCargos',
   'BrokerPoints',

@@ -4,11 +4,13 @@ import type { ControllerEntries } from '../../app/registration';
 import { ProfileController } from './profile/ProfileController';
 import { TrucksManagementController } from './fleet/TrucksManagementController';
 import { AddTruckController } from './addTruck/AddTruckController';
+import { ChangeLoaderController } from './changeLoader/ChangeLoaderController';
 
 export const profileControllers = {
   Profile: (deps, args) => new ProfileController(deps, args),
   TrucksManagement: (deps, args) => new TrucksManagementController(deps, args),
   AddTruck: (deps, args) => new AddTruckController(deps, args),
+  ChangeLoader: (deps, args) => new ChangeLoaderController(deps, args),
 } satisfies ControllerEntries;
 
 export { ProfileController, type ProfileState, credit_check } from './profile/ProfileController';
@@ -20,4 +22,11 @@ export {
   type TrucksManagementState,
 } from './fleet/TrucksManagementController';
 export { AddTruckController, type AddTruckState, addTruck } from './addTruck/AddTruckController';
-export { profileTexts, fleetTexts, addTruckTexts } from './texts';
+export {
+  ChangeLoaderController,
+  TruckGroup,
+  readCatalogue,
+  change_loader,
+  type ChangeLoaderState,
+} from './changeLoader/ChangeLoaderController';
+export { profileTexts, fleetTexts, addTruckTexts, changeLoaderTexts } from './texts';

@@ -59,3 +59,13 @@ export const addTruckTexts = {
   pickerHint: 'نام بارگیر را اینجا بنویس',
   addedEvent: 'اضافه کردن ناوگان',
 } as const;
+
+export const changeLoaderTexts = {
+  title: 'تغییر بارگیر',
+  backLabel: 'مدیریت',
+  activePrefix: 'ناوگان فعال شما : ',
+  choose: 'انتخاب ناوگان : ',
+  noPick: 'بارگیر خود را انتخاب کنید',
+  noConnection: 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید',
+  understood: 'متوجه شدم',
+} as const;

@@ -7,4 +7,5 @@ export const profileViews = {
     import('./fleet/TrucksManagementView').then((m) => m.TrucksManagementView),
   ),
   AddTruck: lazyScreen(() => import('./addTruck/AddTruckView').then((m) => m.AddTruckView)),
+  ChangeLoader: lazyScreen(() => import('./changeLoader/ChangeLoaderView').then((m) => m.ChangeLoaderView)),
 } satisfies ViewEntries;
