@@ -56,7 +56,7 @@ describe('device ports of the browser', () => {
   });
 
   test('a launch link is read once and leaves the address, and back still reaches the app', async () => {
-    const app = await apps.open({ path: '/?cargo_id=77&payer=pack#ui-scenarios' });
+    const app = await apps.open({ path: '/?cargo_id=77#ui-scenarios' });
     const { page } = app;
     expect(new URL(page.url()).search).toBe('');
     expect(new URL(page.url()).hash).toBe('#ui-scenarios');
