@@ -357,13 +357,7 @@ export class LoadDetailsController extends Controller<LoadDetailsState> {
 
   _onRecive_From_suggested_rent({ envelope, ok }: Reply): void {
     if (!ok) {
-      this.services.overlays.toast({
-        message: textOf(envelope['response']),
-        color: 'amber',
-        position: 'middle',
-        durationMs: LONG_TOAST_MS,
-        owner: this,
-      });
+      this.toast(textOf(envelope['response']));
       return;
     }
     const text = (key: string) => (envelope[key] === undefined ? '' : textOf(envelope[key]));
@@ -533,7 +527,7 @@ export class LoadDetailsController extends Controller<LoadDetailsState> {
   _onRecive_From_call_request({ envelope, ok }: Reply): void {
     const tel = envelope['tel'];
     if (ok && typeof tel === 'string' && tel !== '' && tel !== 'null') {
-      void openOrReport({ ...this.services.platform, log: this.log }, `tel:${tel}`);
+      this.launch(`tel:${tel}`);
       return;
     }
     if (envelope['response'] !== undefined) this.toast(textOf(envelope['response']));
@@ -544,10 +538,7 @@ export class LoadDetailsController extends Controller<LoadDetailsState> {
     const coordinate = this.getSnapshot().cargo?.origin_coordinate ?? '';
     const [lat, lng] = coordinate.split(',');
     if (coordinate.includes(',') && lat !== undefined && lng !== undefined) {
-      void openOrReport(
-        { ...this.services.platform, log: this.log },
-        `google.navigation:q=${encodeURIComponent(lat.trim())},${encodeURIComponent(lng.trim())}`,
-      );
+      this.launch(`google.navigation:q=${encodeURIComponent(lat.trim())},${encodeURIComponent(lng.trim())}`);
     }
     this.track(detailsTexts.events.map, coordinate);
   }
@@ -562,6 +553,11 @@ export class LoadDetailsController extends Controller<LoadDetailsState> {
       durationMs: LONG_TOAST_MS,
       owner: this,
     });
+  }
+
+  /** Opens an address outside the app; where it cannot be opened the page shows nothing. */
+  private launch(url: string): void {
+    void openOrReport({ ...this.services.platform, log: this.log }, url);
   }
 
   private track(name: string, value: unknown): void {

@@ -411,7 +411,7 @@ describe('load details', () => {
       const c = await openShown();
       c.callOwner();
       await h.until(() => !snap(c).showProgres, 'the reply');
-      await h.settle();
+      await h.until(() => h.platform.urls.opened.length === dialled.length, 'the dial');
       expect(h.platform.urls.opened).toEqual(dialled);
       expect(toasts()).toEqual(shown);
       expect(events(T.events.call)).toEqual([{ name: T.events.call, data: { value: 'باربری آریا' } }]);
@@ -423,6 +423,38 @@ describe('load details', () => {
       await h.until(() => toasts().length === 1, 'the refusal');
       expect(toasts()).toEqual([DEMO_CALL_REFUSAL]);
       expect(h.platform.urls.opened).toEqual([]);
+    });
+  });
+
+  describe('the route map', () => {
+    test.each([
+      ['35.6892,51.3890', ['google.navigation:q=35.6892,51.3890']],
+      ['35.6892', []],
+      ['', []],
+    ])('origin "%s"', async (coordinate, opened) => {
+      h.peer.script('details', {
+        reply: detailsReply([{ ...demoLoadById(LOAD), origin_coordinate: coordinate }]),
+      });
+      const c = await openShown();
+      c.openMap();
+      // Without a "," nothing is asked at all: only the address with one waits for the launcher.
+      await h.until(() => h.platform.urls.opened.length === opened.length, 'the launch');
+      expect(h.platform.urls.asked).toEqual(opened);
+      expect(h.platform.urls.opened).toEqual(opened);
+      expect(toasts()).toEqual([]);
+      expect(events(T.events.map)).toEqual([{ name: T.events.map, data: { value: coordinate } }]);
+    });
+
+    test('an address the platform cannot open shows nothing', async () => {
+      h.platform.urls.refused.add('google.navigation:q=35.6892,51.3890');
+      const c = await openShown();
+      c.openMap();
+      const crash = h.services.platform.crash as unknown as { reports: { error: unknown }[] };
+      await h.until(() => crash.reports.length === 1, 'the failure reported');
+      expect(String(crash.reports[0]?.error)).toContain(
+        'Could not launch google.navigation:q=35.6892,51.3890',
+      );
+      expect([h.platform.urls.opened, toasts(), dialogs()]).toEqual([[], [], []]);
     });
   });
 
