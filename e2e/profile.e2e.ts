@@ -1,0 +1,84 @@
+import { describe, expect, test } from 'vitest';
+import { appPerTest, openDriverShell, shellTabTop, waitForRoute } from './harness';
+import { DEMO_DRIVER } from '../peer/demo/session';
+
+const dialog = '[role="alertdialog"]';
+const profile = `${shellTabTop(0)} [data-screen="Profile"]`;
+const fleet = `${shellTabTop(1)} [data-screen="TrucksManagement"]`;
+const session = `"SecretToken":"${DEMO_DRIVER.token}","user_id":"${DEMO_DRIVER.user_id}","app_id":"${DEMO_DRIVER.app_id}"`;
+
+describe('profile and fleet in the browser', () => {
+  const apps = appPerTest();
+
+  test('the profile shows the balance and the grade badge; sign-out lands on the sign-in page', async () => {
+    const app = await openDriverShell(apps.open, { tab: 0 });
+    const { page } = app;
+    await page.waitForSelector(profile);
+    await expect
+      .poll(() => page.locator(`${profile} [data-testid="wallet-line"]`).textContent())
+      .toBe('کیف پول من : 50,000  تومان  ');
+    expect(await page.locator(`${profile} [data-testid="grade-badge"]`).getAttribute('src')).toBe(
+      'images/svg/degree_khat2.svg',
+    );
+    expect(await app.sentTexts('credit_check', 1)).toEqual([
+      `{"action":"credit_check","SecretToken":"${DEMO_DRIVER.token}","user_id":"${DEMO_DRIVER.user_id}"}`,
+    ]);
+    // The one-time hint covers the page first: any tap closes it.
+    await page.locator('[data-testid="coach-mark"]').click();
+    await page.locator(profile).getByRole('button', { name: 'خروج' }).click();
+    await page.locator(dialog).getByRole('button', { name: 'بله' }).click();
+    await waitForRoute(page, 'MobileSignInPage', 20000);
+  });
+
+  test('the fleet lists the demo trucks, adds one, makes it active and changes its truck type', async () => {
+    const app = await openDriverShell(apps.open, { tab: 1 });
+    const { page } = app;
+    const cards = page.locator(`${fleet} .fleet-card`);
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await app.sentTexts('myTrucks', 1)).toEqual([`{"action":"myTrucks",${session}}`]);
+    expect(await cards.nth(0).locator('b').textContent()).toBe('FH12  ولوو');
+
+    await page.locator(`${fleet} .fleet-add`).click();
+    const add = `${shellTabTop(1)} [data-screen="AddTruck"]`;
+    await page.waitForSelector(add);
+    await page.locator(`${add} ion-input input`).fill('5566778');
+    await page.locator(`${add} .add-truck-type`).click();
+    const types = page.locator('ion-modal[data-picker="types"]');
+    await types.getByRole('option', { name: 'کامیونت', exact: true }).click();
+    await page.locator(add).getByRole('button', { name: 'ثبت' }).click();
+    await page.locator(dialog).getByRole('button', { name: 'متوجه شدم' }).click();
+    expect(await app.sentTexts('addTruck', 1)).toEqual([
+      `{"action":"addTruck","user_id":"${DEMO_DRIVER.user_id}","app_id":"${DEMO_DRIVER.app_id}","SecretToken":"${DEMO_DRIVER.token}","smart_card_number":"5566778","truck_type":"11"}`,
+    ]);
+    await page.locator(`${add} [data-testid="back-arrow"]`).click();
+    await expect.poll(() => cards.count()).toBe(3);
+
+    await cards.nth(2).getByRole('button', { name: 'فعال کن' }).click();
+    await page.locator(dialog).getByRole('button', { name: 'بله' }).click();
+    await expect.poll(() => page.locator(`${fleet} .fleet-card[data-active="1"]`).count()).toBe(1);
+    await expect
+      .poll(() => page.locator(`${fleet} .fleet-card[data-active="1"] .fleet-names div`).textContent())
+      .toBe('کامیونت');
+    expect(await app.sentTexts('changeTruckStatus', 1)).toEqual([
+      `{"action":"changeTruckStatus","carrier_id":"79",${session}}`,
+    ]);
+
+    await page.locator(fleet).getByRole('button', { name: 'تغییر بارگیر' }).click();
+    const change = `${shellTabTop(1)} [data-screen="ChangeLoader"]`;
+    await page.waitForSelector(change);
+    await page.locator(`${change} ion-segment-button[value="2"]`).click();
+    await page.locator(`${change} .change-loader-row`, { hasText: 'تریلی چادری' }).locator('input').check();
+    await page.locator(`${change} ion-button.add-truck-submit`).click();
+    await page.locator(dialog).getByRole('button', { name: 'متوجه شدم' }).click();
+    expect(await page.locator(`${change} [data-testid="active-name"]`).textContent()).toBe(
+      'ناوگان فعال شما : تریلی چادری',
+    );
+    expect(await app.sentTexts('change_loader', 1)).toEqual([
+      `{"action":"change_loader","loader_id":"31","user_id":"${DEMO_DRIVER.user_id}","SecretToken":"${DEMO_DRIVER.token}","truck_type":"4"}`,
+    ]);
+    await page.locator(`${change} [data-testid="back-arrow"]`).click();
+    await expect
+      .poll(() => page.locator(`${fleet} .fleet-card[data-active="1"] .fleet-names div`).textContent())
+      .toBe('تریلی چادری');
+  });
+});
