@@ -3,9 +3,16 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { paymentRoute } from './paymentLinks';
+import { DEMO_DRIVER } from '../../../../peer/demo/session';
 
-const SUMMARY = getSimpleInfoModel.fromJson({ id: 123, truck_id: 77, name: 'رضا محمدی' });
-const ARGS = { secretToken: 'tok-123-secret', appId: '9001', getSimpleInfo: SUMMARY, cargoId: '0' };
+// The shell runs against the demo backend, which knows only the demo driver's session.
+const SUMMARY = getSimpleInfoModel.fromJson({ id: DEMO_DRIVER.user_id, truck_id: 77, name: 'رضا محمدی' });
+const ARGS = {
+  secretToken: DEMO_DRIVER.token,
+  appId: DEMO_DRIVER.app_id,
+  getSimpleInfo: SUMMARY,
+  cargoId: '0',
+};
 const SESSION = { userId: '123', appId: '9001', token: 'tok-123-secret', truckId: '77' };
 const BASE = 'http://127.0.0.1/';
 
@@ -120,8 +127,8 @@ describe('return links in the driver shell', () => {
     expect(h.root.screens()).toEqual(['Driver_Navigate', 'ItollPayment']);
     expect(h.root.top()?.spec).toEqual(
       route('ItollPayment', {
-        userId: '123',
-        appId: '9001',
+        userId: DEMO_DRIVER.user_id,
+        appId: DEMO_DRIVER.app_id,
         urlMap: { payer: 'itoll', status: 'failed', itoll_id: '4' },
       }),
     );
