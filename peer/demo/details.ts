@@ -7,6 +7,7 @@
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { demoCatalogue, demoDriverState, demoLoadById } from './loads';
 import { isDemoToken } from './session';
+import { priceFormRent } from './priceRequests';
 
 /** The load whose details are refused: its driver has no package left. */
 export const DEMO_REFUSED_LOAD = 97995;
@@ -95,6 +96,8 @@ export function register(peer: Peer): void {
   peer.handle(
     'suggested_rent',
     (msg): Envelope => {
+      // One handler for both member forms: the price form's carries "mode" "find_place".
+      if (msg['mode'] === 'find_place') return priceFormRent(peer, msg);
       if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('suggested_rent');
       if (text(msg['origin_province']) === '' || text(msg['destination_province']) === '')
         return { action: 'suggested_rent', status: 'failed', response: 'مسیر بار مشخص نیست' };

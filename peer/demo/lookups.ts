@@ -51,6 +51,12 @@ export const DEMO_POMREK_TRUCKS = [
   { title: 'تک', id: 3, ton: 8 },
 ];
 
+/** The load types of the price request: the general load comes first. */
+export const PRICE_LOAD_TYPES = [
+  { title: 'بارهای عمومی', id: 9 },
+  { title: 'فله', id: 1 },
+];
+
 export const DEMO_LOAD_TYPES = [
   { title: 'فله', id: 1 },
   { title: 'کیسه ای', id: 2 },
@@ -126,7 +132,10 @@ export function register(peer: Peer): void {
   for (const event of ['freight3', 'tools']) {
     peer.handle(
       'get_load_types',
-      (msg) => forDemoToken(peer, msg, 'get_load_types', { load_types: DEMO_LOAD_TYPES }),
+      (msg) =>
+        forDemoToken(peer, msg, 'get_load_types', {
+          load_types: msg['type'] === 'suggested_rent' ? PRICE_LOAD_TYPES : DEMO_LOAD_TYPES,
+        }),
       { event },
     );
   }

@@ -8,6 +8,7 @@ const toastColors = {
   amber: '#ffc412',
   teal: '#2aa5aa',
   dark: 'rgba(0, 0, 0, 0.87)',
+  lightGrey: '#e0e0e0',
 } as const;
 
 /** What a dialog draws of a backend text: enough for a screenful, never a stall. */
@@ -181,7 +182,10 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
             key={t.id}
             role="status"
             className={`toast toast-${t.position}`}
-            style={{ background: toastColors[t.color], color: t.color === 'amber' ? '#000' : '#fff' }}
+            style={{
+              background: toastColors[t.color],
+              color: t.color === 'amber' || t.color === 'lightGrey' ? '#000' : '#fff',
+            }}
           >
             <bdi>{fitText(t.message, DIALOG_TEXT_MAX)}</bdi>
           </div>

@@ -13,6 +13,7 @@ import { walletControllers } from '../features/wallet';
 import { boardControllers } from '../features/board';
 import { profileControllers } from '../features/profile';
 import { servicesControllers } from '../features/services';
+import { priceRequestsControllers } from '../features/priceRequests';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -34,6 +35,7 @@ const builtControllers = {
   ...boardControllers,
   ...profileControllers,
   ...servicesControllers,
+  ...priceRequestsControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

@@ -14,7 +14,6 @@ export const STAND_INS = [
   'SearchScreen',
   'ListRevertCargos',
   'BrokerPoints',
-  'Call_For_Price',
   'HomeReadyForGetCargo',
   'Inquery',
   'InqueryContrary',

@@ -20,6 +20,7 @@ import { walletViews } from '../features/wallet/views';
 import { boardViews } from '../features/board/views';
 import { profileViews } from '../features/profile/views';
 import { servicesViews } from '../features/services/views';
+import { priceRequestsViews } from '../features/priceRequests/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -45,6 +46,7 @@ const builtViews = {
   ...boardViews,
   ...profileViews,
   ...servicesViews,
+  ...priceRequestsViews,
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */

@@ -100,7 +100,7 @@ export interface DialogHandle {
   close(): void;
 }
 
-export type ToastColor = 'red' | 'amber' | 'teal' | 'dark';
+export type ToastColor = 'red' | 'amber' | 'teal' | 'dark' | 'lightGrey';
 export interface ToastSpec {
   message: string;
   color: ToastColor;

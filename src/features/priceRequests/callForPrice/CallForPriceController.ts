@@ -1,0 +1,413 @@
+import { Controller } from '../../../nav/controller';
+import { LONG_TOAST_MS } from '../../../nav/overlays';
+import type { ScreenArgs } from '../../../nav/screens';
+import type { ScreenDeps, Services } from '../../../app/services';
+import { flagCell, type ActionRequest, type FlagCell } from '../../../link/request';
+import { sendCounter } from '../../../link/request';
+import type { Logger } from '../../../shared/log';
+import { formatMaskedAmount } from '../../../shared/money';
+import { textOf } from '../../../shared/text';
+import {
+  listsFromPlaces,
+  lookupValues,
+  LOOKUPS,
+  NO_PLACES,
+  PickerPanel,
+  PlacesCache,
+  type LeaderBoard,
+  type LookupRow,
+  type PanelList,
+  type PickerChoice,
+  type PickerSnapshot,
+  type PlaceLists,
+} from '../../startup';
+import { priceTexts as T } from '../texts';
+import { suggestedRentAction } from './actions';
+
+export const PANEL = { origin: 1, destination: 2, truckType: 3, loadType: 4 } as const;
+
+export interface CallForPriceState {
+  originTitle: string;
+  destinationTitle: string;
+  truckTitle: string;
+  loadTitle: string;
+  weight: string;
+  weightError: boolean;
+  originMark: boolean;
+  destinationMark: boolean;
+  truckMark: boolean;
+  picker: PickerSnapshot;
+  /** The place picker's spinner. */
+  placesWaiting: boolean;
+  /** The type picker's spinner. */
+  trucksWaiting: boolean;
+  /** The full-screen cover while the price request waits. */
+  showProgres: boolean;
+}
+
+export interface Rents {
+  kestil_rent: string;
+  rmto_rent: string;
+  malek_rent: string;
+}
+
+/** The dialog's amount: two decimals, "," between thousands, cut at the point; null for no number. */
+export function rentText(kestilRent: unknown): string | null {
+  const amount = formatMaskedAmount(kestilRent);
+  return amount === null ? null : `${amount}${T.toman}`;
+}
+
+/** `Call_For_Price`: the suggested base rent of a route, for a driver or a guest. */
+export class CallForPriceController extends Controller<CallForPriceState> {
+  private readonly services: Services;
+  private readonly log: Logger;
+  private readonly cache: PlacesCache;
+  private readonly picker: PickerPanel;
+  private readonly signedIn: boolean;
+  private readonly token: string;
+  originId = '0';
+  destinationId = '0';
+  truckTypeId = '0';
+  loadTypeId = '0';
+  rents: Rents = { kestil_rent: '', rmto_rent: '', malek_rent: '' };
+  private places: PlaceLists = NO_PLACES;
+  private trucks: readonly LeaderBoard[] = [];
+  private truckTons = new Map<string, string>();
+  private loadTypes: readonly LeaderBoard[] = [];
+  /** The waits of this opening: a closed opening's wait never covers the next one. */
+  private readonly placesFlag: FlagCell = flagCell();
+  private readonly trucksFlag: FlagCell = flagCell();
+  private readonly loadTypesFlag: FlagCell = flagCell();
+  private readonly myTrucksFlag: FlagCell = flagCell();
+  private readonly rentFlag: FlagCell = flagCell();
+  /** Shared by find_places, get_my_trucks and the price request. */
+  private readonly sharedCounter = sendCounter();
+  private placesRequest: ActionRequest | undefined;
+  private trucksRequest: ActionRequest | undefined;
+  private loadTypesRequest: ActionRequest | undefined;
+  private myTrucksRequest: ActionRequest | undefined;
+  private rentRequest: ActionRequest | undefined;
+  /** The price request's values, taken at the press: every resend sends the same text. */
+  private pressed: Record<string, string> = {};
+
+  constructor(
+    private readonly deps: ScreenDeps,
+    private readonly args: ScreenArgs['Call_For_Price'],
+  ) {
+    super(
+      {
+        originTitle: '',
+        destinationTitle: '',
+        truckTitle: '',
+        loadTitle: T.generalLoad,
+        weight: '',
+        weightError: false,
+        originMark: false,
+        destinationMark: false,
+        truckMark: false,
+        picker: { openList: 0, card: null, hint: '', text: '', rows: [] },
+        placesWaiting: false,
+        trucksWaiting: false,
+        showProgres: false,
+      },
+      deps.services,
+    );
+    this.services = deps.services;
+    this.log = deps.services.log.child('call-for-price');
+    this.signedIn = args.loginText === 'true';
+    this.token = args.SecretToken ?? 'null';
+    if (args.SecretToken) this.log.addSecret(args.SecretToken);
+    this.cache = new PlacesCache(deps.services.platform.preferences, this.log);
+    this.picker = new PickerPanel(
+      {
+        [PANEL.origin]: { card: 'places', hint: T.placeHint },
+        [PANEL.destination]: { card: 'places', hint: T.placeHint },
+        [PANEL.truckType]: { card: 'types', hint: T.truckHint },
+        [PANEL.loadType]: { card: 'types', hint: T.loadHint },
+      },
+      (panel) => this.listOf(panel),
+      (picker) => this.setState({ picker }),
+    );
+  }
+
+  start(): void {
+    this.getCityData();
+    if (this.signedIn) {
+      this.truckTypeId = this.args.nvn_truck_type;
+      this.setState({ truckTitle: this.args.truck_name });
+    }
+    this.timers.after(1000, () => {
+      this._get_trucks_Action();
+      this._get_load_types_Action();
+    });
+  }
+
+  getCityData(): void {
+    void this.cache.load().then(
+      (lists) => {
+        if (this.disposed) return;
+        if (lists) this.showPlaces(lists);
+        else this._Get_find_places_Action();
+      },
+      (e: unknown) => this.log.error('reading the places failed', e),
+    );
+  }
+
+  _Get_find_places_Action(): void {
+    this.placesRequest ??= this.lookup(LOOKUPS.priceRequest.places, this.placesFlag, (places) => {
+      const lists = listsFromPlaces(places);
+      void this.cache.setLocalStorage(lists.records);
+      this.showPlaces(lists);
+    });
+    this.placesRequest.send();
+  }
+
+  _get_trucks_Action(): void {
+    this.trucksRequest ??= this.lookup(
+      LOOKUPS.priceRequest.trucks,
+      this.trucksFlag,
+      (trucks) => {
+        this.trucks = trucks;
+        this.truckTons = new Map(trucks.map((t) => [t.shown, t.key.split('*')[1] ?? '']));
+        this.picker.listChanged(PANEL.truckType);
+      },
+      // Whatever the reply names, a signed-in driver's own truck is asked next.
+      () => {
+        if (this.signedIn) this._get_my_trucks_Action();
+      },
+    );
+    this.trucksRequest.send();
+  }
+
+  _get_load_types_Action(): void {
+    this.loadTypesRequest ??= this.lookup(LOOKUPS.priceRequest.loadTypes, this.loadTypesFlag, (types) => {
+      this.loadTypes = types;
+      this.loadTypeId = types.find((t) => t.shown === T.generalLoad)?.key ?? 'null';
+      this.picker.listChanged(PANEL.loadType);
+    });
+    this.loadTypesRequest.send();
+  }
+
+  _get_my_trucks_Action(): void {
+    this.myTrucksRequest ??= this.lookup(LOOKUPS.priceRequest.myTrucks, this.myTrucksFlag, (truck) => {
+      this.setState({ weight: textOf(truck['ton']), weightError: false });
+    });
+    this.myTrucksRequest.send();
+  }
+
+  // ---- the form ----
+
+  openOrigin(): void {
+    this.picker.open(PANEL.origin);
+  }
+  openDestination(): void {
+    this.picker.open(PANEL.destination);
+  }
+  openTruckType(): void {
+    this.picker.open(PANEL.truckType);
+  }
+  openLoadType(): void {
+    this.picker.open(PANEL.loadType);
+  }
+
+  onSearchTextChanged(text: string): boolean {
+    return this.picker.setText(text);
+  }
+
+  /** The picker's clear icon: a place panel also forgets its place. */
+  clearSearch(): void {
+    const panel = this.picker.state.openList;
+    if (panel === PANEL.origin) {
+      this.originId = '0';
+      this.setState({ originTitle: '' });
+    } else if (panel === PANEL.destination) {
+      this.destinationId = '0';
+      this.setState({ destinationTitle: '' });
+    }
+    this.picker.clear();
+  }
+
+  closePanel(): void {
+    this.picker.close();
+  }
+
+  choose(index: number): void {
+    const choice = this.picker.choose(index);
+    if (choice) this.take(choice);
+  }
+
+  setWeight(weight: string): void {
+    this.setState({ weight, weightError: false });
+  }
+
+  override onBack(): boolean {
+    return this.picker.onBack();
+  }
+
+  back(): void {
+    if (!this.onBack()) this.deps.navigator.popRoute(this);
+  }
+
+  /** "استعلام کن": the checks, then the price request. */
+  ask(): void {
+    const missingPlace = this.originId === '0' || this.destinationId === '0';
+    const missingTruck = this.truckTypeId === '0' || this.truckTypeId === 'null';
+    // A load type "null" (no general load in the list and none picked) cannot be priced either.
+    if (missingPlace || missingTruck || this.loadTypeId === '0' || this.loadTypeId === 'null') {
+      this.services.overlays.toast({
+        message: T.incomplete,
+        color: 'lightGrey',
+        position: 'middle',
+        durationMs: LONG_TOAST_MS,
+      });
+      this.setState((s) => ({
+        originMark: s.originMark || this.originId === '0',
+        destinationMark: s.destinationMark || this.destinationId === '0',
+        truckMark: s.truckMark || this.truckTypeId === '0',
+      }));
+      return;
+    }
+    const { weight } = this.getSnapshot();
+    if (weight === '') {
+      this.setState({ weightError: true });
+      return;
+    }
+    this.pressed = {
+      user_id: this.args.userId,
+      app_id: this.args.appId,
+      mode: 'find_place',
+      origin_id: this.originId,
+      origin_type: '0',
+      destination_id: this.destinationId,
+      destination_type: '0',
+      truck_type: this.truckTypeId,
+      load_type: this.loadTypeId,
+      SecretToken: this.token,
+      owner: 'app',
+      step: 'inquiry',
+      weight,
+    };
+    this._suggested_rent_Action();
+  }
+
+  _suggested_rent_Action(): void {
+    this.rentRequest ??= this.request(suggestedRentAction, {
+      values: () => ({ ...this.pressed }) as never,
+      flag: this.rentFlag,
+      counter: this.sharedCounter,
+      onWaitingChange: (showProgres) => this.setState({ showProgres }),
+      analytics: () => this.services.platform.push.track(T.rentEvent, {}),
+      analyticsAlways: true,
+      onReply: ({ envelope, ok }) => this._onReceive_suggested_rent(envelope, ok),
+    });
+    this.rentRequest.send();
+  }
+
+  _onReceive_suggested_rent(envelope: Record<string, unknown>, ok: boolean): void {
+    if (!ok) {
+      this.services.overlays.toast({
+        message: textOf(envelope['response']),
+        color: 'amber',
+        position: 'middle',
+        durationMs: LONG_TOAST_MS,
+      });
+      return;
+    }
+    this.rents = {
+      kestil_rent: textOf(envelope['kestil_rent']),
+      rmto_rent: textOf(envelope['rmto_rent']),
+      malek_rent: textOf(envelope['malek_rent']),
+    };
+    this.dialogRent(this.rents);
+  }
+
+  dialogRent(rents: Rents): void {
+    const amount = rentText(rents.kestil_rent);
+    if (amount === null) {
+      this.log.warn('rent is no number', { action: 'suggested_rent' });
+      return;
+    }
+    this.services.overlays.showDialog({
+      title: T.rentTitle,
+      titleDivider: true,
+      message: T.rentLine,
+      lines: [amount],
+      buttons: [{ text: T.close, role: 'destructive' }],
+      dismissible: true,
+      owner: this,
+    });
+  }
+
+  private take(choice: PickerChoice): void {
+    if (choice.kind === 'place') {
+      if (choice.panel === PANEL.origin) {
+        if (choice.place) this.originId = choice.place.id;
+        this.setState({ originTitle: choice.title, originMark: false });
+      } else {
+        if (choice.place) this.destinationId = choice.place.id;
+        this.setState({ destinationTitle: choice.title, destinationMark: false });
+      }
+      return;
+    }
+    if (choice.panel === PANEL.truckType) {
+      this.truckTypeId = choice.item.key;
+      this.setState({
+        truckTitle: choice.item.shown,
+        weight: this.truckTons.get(choice.item.shown) ?? '',
+        weightError: false,
+        truckMark: false,
+      });
+    } else {
+      this.loadTypeId = choice.item.key;
+      this.setState({ loadTitle: choice.item.shown });
+    }
+  }
+
+  private showPlaces(lists: PlaceLists): void {
+    this.places = lists;
+    this.picker.listChanged(PANEL.origin);
+    this.picker.listChanged(PANEL.destination);
+  }
+
+  private listOf(panel: number): PanelList {
+    switch (panel) {
+      case PANEL.origin:
+      case PANEL.destination:
+        return { kind: 'places', lists: this.places };
+      case PANEL.truckType:
+        return { kind: 'types', items: this.trucks };
+      case PANEL.loadType:
+        return { kind: 'types', items: this.loadTypes };
+      default:
+        return { kind: 'places', lists: NO_PLACES };
+    }
+  }
+
+  /**
+   * One lookup row on this screen: the shared counter where the row names it. `onReply` runs for
+   * every decoded reply that did not reset the session, before the row reads it.
+   */
+  private lookup<T>(
+    row: LookupRow<T>,
+    flag: FlagCell,
+    onList: (value: T) => void,
+    onReply?: () => void,
+  ): ActionRequest {
+    return this.request(row.def, {
+      values: () =>
+        lookupValues(row, { user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.token }),
+      flag,
+      ...(row.counter.own ? {} : { counter: this.sharedCounter }),
+      onWaitingChange: () => this.showWaits(),
+      onReply: ({ envelope }) => {
+        const value = row.read(envelope);
+        if (value !== undefined) onList(value);
+        onReply?.();
+      },
+    });
+  }
+
+  private showWaits(): void {
+    this.setState({ placesWaiting: this.placesFlag.get(), trucksWaiting: this.trucksFlag.get() });
+  }
+}
