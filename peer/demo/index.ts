@@ -11,6 +11,7 @@ import { register as registerPaymentResults } from './paymentResults';
 import { register as registerProfile } from './profile';
 import { register as registerTiles } from './tiles';
 import { register as registerDetails } from './details';
+import { register as registerInquiries } from './inquiries';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -30,4 +31,5 @@ export function registerDemo(peer: Peer): void {
   registerProfile(peer);
   registerTiles(peer);
   registerDetails(peer);
+  registerInquiries(peer);
 }

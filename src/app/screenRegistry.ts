@@ -14,6 +14,7 @@ import { boardControllers } from '../features/board';
 import { profileControllers } from '../features/profile';
 import { servicesControllers } from '../features/services';
 import { priceRequestsControllers } from '../features/priceRequests';
+import { inquiryControllers } from '../features/inquiries';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -36,6 +37,7 @@ const builtControllers = {
   ...profileControllers,
   ...servicesControllers,
   ...priceRequestsControllers,
+  ...inquiryControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

@@ -21,6 +21,7 @@ import { boardViews } from '../features/board/views';
 import { profileViews } from '../features/profile/views';
 import { servicesViews } from '../features/services/views';
 import { priceRequestsViews } from '../features/priceRequests/views';
+import { inquiryViews } from '../features/inquiries/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -47,6 +48,7 @@ const builtViews = {
   ...profileViews,
   ...servicesViews,
   ...priceRequestsViews,
+  ...inquiryViews,
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */

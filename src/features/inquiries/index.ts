@@ -1,0 +1,9 @@
+/** The inquiry screens the organisation hub opens: the last bill of lading and the insurance SMS. */
+import type { ControllerEntries } from '../../app/registration';
+import { InquiryBillOfLadingByDriverController } from './bill/InquiryBillOfLadingByDriverController';
+
+export const inquiryControllers = {
+  InquiryBillOfLadingByDriver: (deps, args) => new InquiryBillOfLadingByDriverController(deps, args),
+} satisfies ControllerEntries;
+
+export { inquiryTexts } from './texts';

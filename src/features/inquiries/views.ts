@@ -1,0 +1,8 @@
+import { lazyScreen, type ViewEntries } from '../../app/registration';
+
+/** The views of the inquiry screens, each loaded on first use. */
+export const inquiryViews = {
+  InquiryBillOfLadingByDriver: lazyScreen(() =>
+    import('./bill/InquiryBillOfLadingByDriverView').then((m) => m.InquiryBillOfLadingByDriverView),
+  ),
+} satisfies ViewEntries;
