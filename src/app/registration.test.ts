@@ -57,7 +57,13 @@ describe('screen registry', () => {
   });
 
   test('an optional argument the opener did not give is not shown', () => {
-    const page = h.open<PlaceholderController>(route('Insurance', { national_id: '' }));
-    expect(page.getSnapshot().rows).toEqual([['national_id', '']]);
+    const page = h.open<PlaceholderController>(
+      route('InqueryContrary', { userId: '0', appId: '9001', loginText: 'false' }),
+    );
+    expect(page.getSnapshot().rows).toEqual([
+      ['userId', '0'],
+      ['appId', '9001'],
+      ['loginText', 'false'],
+    ]);
   });
 });

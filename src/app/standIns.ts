@@ -17,7 +17,6 @@ export const STAND_INS = [
   'HomeReadyForGetCargo',
   'Inquery',
   'InqueryContrary',
-  'Insurance',
   'Tulex',
   'Calculations',
   'BarcodeDetails',

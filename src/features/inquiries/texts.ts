@@ -34,4 +34,20 @@ export const inquiryTexts = {
     'حق سازمان : ',
     'مالیات ارزش افزوده کمیسیون : ',
   ],
+
+  insuranceTitle: 'بیمه شخص ثالث',
+  insuranceBack: 'کستیل',
+  nationalIdLabel: 'شماره ملی',
+  nationalIdHint: '0012345678',
+  policyChoice: 'شماره بیمه نامه چاپ شده',
+  codeChoice: 'کد یکتای بیمهنامه' + ' ' + '(کد 11 رقمی کنار آرم بیمه)',
+  policyHint: '91/01/002/000123',
+  codeHint: '1234567890',
+  inquire: 'استعلام کن',
+  nationalIdEmpty: 'شماره ملی بیمه گذار را وارد کنید',
+  identifierEmpty: 'شماره بیمه خواسته شده را وارد نمایید',
+  codeShort: 'شماره بیمه معتبر وارد نمایید',
+  insuranceEvent: 'استعلام بیمه شخص ثالث',
+  /** The crash report of a composer that cannot open: the scheme only, never the message. */
+  smsLaunchFailure: 'Could not launch sms:',
 } as const;

@@ -5,4 +5,5 @@ export const inquiryViews = {
   InquiryBillOfLadingByDriver: lazyScreen(() =>
     import('./bill/InquiryBillOfLadingByDriverView').then((m) => m.InquiryBillOfLadingByDriverView),
   ),
+  Insurance: lazyScreen(() => import('./insurance/InsuranceView').then((m) => m.InsuranceView)),
 } satisfies ViewEntries;
