@@ -20,8 +20,6 @@ export const STAND_INS = [
   'Tulex',
   'Calculations',
   'BarcodeDetails',
-  'ShowInWeb',
-  'SendMail',
 ] as const satisfies readonly ScreenName[];
 
 export type StandInName = (typeof STAND_INS)[number];

@@ -1,9 +1,13 @@
 /** The services hub and the services it opens. */
 import type { ControllerEntries } from '../../app/registration';
 import { KestilScreenController } from './hub/KestilScreenController';
+import { ShowInWebController } from './web/ShowInWebController';
+import { SendMailController } from './web/SendMailController';
 
 export const servicesControllers = {
   KestilScreen: (deps, args) => new KestilScreenController(deps, args),
+  ShowInWeb: (deps, args) => new ShowInWebController(deps, args),
+  SendMail: (deps, args) => new SendMailController(deps, args),
 } satisfies ControllerEntries;
 
 export {

@@ -3,4 +3,6 @@ import { lazyScreen, type ViewEntries } from '../../app/registration';
 /** The views of the services hub and its services, each loaded on first use. */
 export const servicesViews = {
   KestilScreen: lazyScreen(() => import('./hub/KestilScreenView').then((m) => m.KestilScreenView)),
+  ShowInWeb: lazyScreen(() => import('./web/ShowInWebView').then((m) => m.ShowInWebView)),
+  SendMail: lazyScreen(() => import('./web/SendMailView').then((m) => m.SendMailView)),
 } satisfies ViewEntries;
