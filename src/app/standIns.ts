@@ -7,8 +7,6 @@ import type { ScreenName } from '../nav/screens';
 
 export const STAND_INS = [
   'LastCargosTab',
-  'Points',
-  'Personal',
   'ChangePassword',
   'AddCardNumber',
   'SearchScreen',

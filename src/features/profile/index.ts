@@ -4,12 +4,15 @@ import type { ControllerEntries } from '../../app/registration';
 import { ProfileController } from './profile/ProfileController';
 import { TrucksManagementController } from './fleet/TrucksManagementController';
 import { AddTruckController } from './addTruck/AddTruckController';
+import { PersonalController, PointsController } from './pages/PagesControllers';
 import { ChangeLoaderController } from './changeLoader/ChangeLoaderController';
 
 export const profileControllers = {
   Profile: (deps, args) => new ProfileController(deps, args),
   TrucksManagement: (deps, args) => new TrucksManagementController(deps, args),
   AddTruck: (deps, args) => new AddTruckController(deps, args),
+  Personal: (deps, args) => new PersonalController(deps, args),
+  Points: (deps, args) => new PointsController(deps, args),
   ChangeLoader: (deps, args) => new ChangeLoaderController(deps, args),
 } satisfies ControllerEntries;
 
@@ -29,4 +32,6 @@ export {
   change_loader,
   type ChangeLoaderState,
 } from './changeLoader/ChangeLoaderController';
-export { profileTexts, fleetTexts, addTruckTexts, changeLoaderTexts } from './texts';
+export { PersonalController, PointsController, getAccountNumber } from './pages/PagesControllers';
+export { pointsShare } from './pages/pointsShare';
+export { profileTexts, pagesTexts, fleetTexts, addTruckTexts, changeLoaderTexts } from './texts';

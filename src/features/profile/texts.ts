@@ -69,3 +69,19 @@ export const changeLoaderTexts = {
   noConnection: 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید',
   understood: 'متوجه شدم',
 } as const;
+
+export const pagesTexts = {
+  backLabel: 'پروفایل',
+  personalTitle: 'اطلاعات شخصی',
+  name: 'نام و نام خانوادگی : ',
+  userCode: 'کد کاربری کستیل : ',
+  mobile: 'شماره همراه : ',
+  smartCard: 'شماره هوشمند راننده: ',
+  coins: 'سکه : ',
+  points: 'امتیاز : ',
+  pointsTitle: 'امتیازها',
+  myPoints: 'امتیاز من : ',
+  myCoins: 'سکه های من : ',
+  howToEarn: 'چگونه امتیاز بگیرم',
+  whatFor: 'امتیازها چه فایده ای دارد',
+} as const;

@@ -8,4 +8,6 @@ export const profileViews = {
   ),
   AddTruck: lazyScreen(() => import('./addTruck/AddTruckView').then((m) => m.AddTruckView)),
   ChangeLoader: lazyScreen(() => import('./changeLoader/ChangeLoaderView').then((m) => m.ChangeLoaderView)),
+  Personal: lazyScreen(() => import('./pages/PersonalView').then((m) => m.PersonalView)),
+  Points: lazyScreen(() => import('./pages/PointsView').then((m) => m.PointsView)),
 } satisfies ViewEntries;
