@@ -8,7 +8,6 @@ import type { ScreenName } from '../nav/screens';
 export const STAND_INS = [
   'LastCargosTab',
   'ChangePassword',
-  'AddCardNumber',
   'SearchScreen',
   'ListRevertCargos',
   'BrokerPoints',

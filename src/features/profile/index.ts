@@ -4,6 +4,7 @@ import type { ControllerEntries } from '../../app/registration';
 import { ProfileController } from './profile/ProfileController';
 import { TrucksManagementController } from './fleet/TrucksManagementController';
 import { AddTruckController } from './addTruck/AddTruckController';
+import { AddCardNumberController } from './bank/AddCardNumberController';
 import { PersonalController, PointsController } from './pages/PagesControllers';
 import { ChangeLoaderController } from './changeLoader/ChangeLoaderController';
 
@@ -11,6 +12,7 @@ export const profileControllers = {
   Profile: (deps, args) => new ProfileController(deps, args),
   TrucksManagement: (deps, args) => new TrucksManagementController(deps, args),
   AddTruck: (deps, args) => new AddTruckController(deps, args),
+  AddCardNumber: (deps, args) => new AddCardNumberController(deps, args),
   Personal: (deps, args) => new PersonalController(deps, args),
   Points: (deps, args) => new PointsController(deps, args),
   ChangeLoader: (deps, args) => new ChangeLoaderController(deps, args),
@@ -34,4 +36,6 @@ export {
 } from './changeLoader/ChangeLoaderController';
 export { PersonalController, PointsController, getAccountNumber } from './pages/PagesControllers';
 export { pointsShare } from './pages/pointsShare';
-export { profileTexts, pagesTexts, fleetTexts, addTruckTexts, changeLoaderTexts } from './texts';
+export { AddCardNumberController, addAccountNumber, submission } from './bank/AddCardNumberController';
+export { validationCardNumber, validationShebaNumber, iso7064Mod97_10 } from './bank/bankChecks';
+export { bankTexts, profileTexts, pagesTexts, fleetTexts, addTruckTexts, changeLoaderTexts } from './texts';

@@ -85,3 +85,18 @@ export const pagesTexts = {
   howToEarn: 'چگونه امتیاز بگیرم',
   whatFor: 'امتیازها چه فایده ای دارد',
 } as const;
+
+export const bankTexts = {
+  appTitle: 'کستیل',
+  title: 'درج شماره حساب',
+  introBefore: 'حداقل یکی از موارد زیر را تکمیل کنید و بر روی دکمه  ',
+  submit: 'ثبت اطلاعات',
+  introAfter: ' کلیک کنید؟',
+  card: 'شماره کارت : ',
+  account: 'شماره حساب : ',
+  iban: 'شماره شبا : ',
+  cardError: 'یک شماره کارت معتبر وارد کنید',
+  ibanError: 'یک شماره شبای معتبر وارد کنید',
+  fillOne: 'حداقل یکی از موارد زیر را تکمیل کنید.',
+  understood: 'متوجه شدم',
+} as const;

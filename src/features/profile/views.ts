@@ -10,4 +10,5 @@ export const profileViews = {
   ChangeLoader: lazyScreen(() => import('./changeLoader/ChangeLoaderView').then((m) => m.ChangeLoaderView)),
   Personal: lazyScreen(() => import('./pages/PersonalView').then((m) => m.PersonalView)),
   Points: lazyScreen(() => import('./pages/PointsView').then((m) => m.PointsView)),
+  AddCardNumber: lazyScreen(() => import('./bank/AddCardNumberView').then((m) => m.AddCardNumberView)),
 } satisfies ViewEntries;
