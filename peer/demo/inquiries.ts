@@ -1,4 +1,4 @@
-/** The inquiries' demo backend: the last bill of lading of the demo driver. */
+/** The inquiries' demo backend: the demo driver's last bill of lading and smart card. */
 import type { Envelope, Peer } from '../server';
 
 /** The national id of the demo driver's summary. */
@@ -35,6 +35,33 @@ export function demoBill(): Envelope {
   };
 }
 
+/** The demo driver's smart card, as "driver_info" returns it. */
+export function demoDriverCard(): Envelope {
+  return {
+    name: 'رضا',
+    family: 'محمدی',
+    is_active: 'فعال',
+    father_name: 'علی',
+    doc_number: '778899',
+    birth_date: '1360/01/15',
+    shomare_shenasname: '1234',
+    code_meli: DEMO_NATIONAL_ID,
+    no_kart: '4587123',
+    tarikh_sodor: '1400/05/01',
+    gozarname_no: '',
+    nove_ranandeh: 'کالا',
+    shomare_gavahinameh: '9812345678',
+    somare_bime: '5566778',
+    tarikh_payan_etebar: '1405/05/01',
+    shobe: '12',
+    mahale_daryaft: 'تهران',
+    comments: '',
+    tahsilat_code: 'دیپلم',
+    salamat_no: '3322',
+    salamat_date: '1403/02/10',
+  };
+}
+
 export function register(peer: Peer): void {
   peer.handle(
     'InquiryDriver',
@@ -44,5 +71,13 @@ export function register(peer: Peer): void {
       response: msg['national_id'] === DEMO_NATIONAL_ID ? demoBill() : { rmto_error: 'true' },
     }),
     { event: 'trn' },
+  );
+  peer.handle(
+    'driver_info',
+    (msg) =>
+      msg['smart_card_number'] === DEMO_NATIONAL_ID
+        ? { action: 'driver_info', status: 'ok', ...demoDriverCard() }
+        : { action: 'driver_info', status: 'failed', response: 'کارت هوشمندی برای این شماره یافت نشد' },
+    { event: 'tools' },
   );
 }

@@ -2,10 +2,12 @@
 import type { ControllerEntries } from '../../app/registration';
 import { InquiryBillOfLadingByDriverController } from './bill/InquiryBillOfLadingByDriverController';
 import { InsuranceController } from './insurance/InsuranceController';
+import { InquiryDriverSmartController } from './driver/InquiryDriverSmartController';
 
 export const inquiryControllers = {
   InquiryBillOfLadingByDriver: (deps, args) => new InquiryBillOfLadingByDriverController(deps, args),
   Insurance: (deps, args) => new InsuranceController(deps, args),
+  InquiryDriverSmart: (deps, args) => new InquiryDriverSmartController(deps, args),
 } satisfies ControllerEntries;
 
 export { inquiryTexts } from './texts';

@@ -6,4 +6,7 @@ export const inquiryViews = {
     import('./bill/InquiryBillOfLadingByDriverView').then((m) => m.InquiryBillOfLadingByDriverView),
   ),
   Insurance: lazyScreen(() => import('./insurance/InsuranceView').then((m) => m.InsuranceView)),
+  InquiryDriverSmart: lazyScreen(() =>
+    import('./driver/InquiryDriverSmartView').then((m) => m.InquiryDriverSmartView),
+  ),
 } satisfies ViewEntries;

@@ -5,7 +5,8 @@ import { Controller } from '../../../nav/controller';
 import type { Navigator } from '../../../nav/navigator';
 import type { ScreenArgs } from '../../../nav/screens';
 import type { Services } from '../../../app/services';
-import { isRecord, textOf } from '../../../shared/text';
+import { isRecord } from '../../../shared/text';
+import { shownValue as shown } from '../alert';
 import { inquiryTexts } from '../texts';
 
 declare module '../../../nav/screens' {
@@ -45,9 +46,6 @@ export type BillBody = 'bill' | 'notFound' | 'organError';
 
 export const billBody = (s: BillState): BillBody =>
   s.flagShowBill ? 'bill' : s.flagOrganError ? 'organError' : 'notFound';
-
-/** A value as received; one the reply lacks shows empty. */
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : textOf(v));
 
 /**
  * Reads the bill in the backend's order, each row stored as soon as it is read. A missing nested
