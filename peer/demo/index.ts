@@ -10,6 +10,7 @@ import { register as registerBoard } from './board';
 import { register as registerPaymentResults } from './paymentResults';
 import { register as registerProfile } from './profile';
 import { register as registerTiles } from './tiles';
+import { register as registerServices } from './services';
 import { register as registerDetails } from './details';
 import { register as registerInquiries } from './inquiries';
 
@@ -30,6 +31,7 @@ export function registerDemo(peer: Peer): void {
   registerPaymentResults(peer);
   registerProfile(peer);
   registerTiles(peer);
+  registerServices(peer);
   registerDetails(peer);
   registerInquiries(peer);
 }

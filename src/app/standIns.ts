@@ -15,7 +15,6 @@ export const STAND_INS = [
   'Inquery',
   'InqueryContrary',
   'Tulex',
-  'Calculations',
   'BarcodeDetails',
 ] as const satisfies readonly ScreenName[];
 

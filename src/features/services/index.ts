@@ -3,11 +3,15 @@ import type { ControllerEntries } from '../../app/registration';
 import { KestilScreenController } from './hub/KestilScreenController';
 import { ShowInWebController } from './web/ShowInWebController';
 import { SendMailController } from './web/SendMailController';
+import { CalculationsController } from './calculator/CalculationsController';
+import { CalculationsShowController } from './calculator/CalculationsShowController';
 
 export const servicesControllers = {
   KestilScreen: (deps, args) => new KestilScreenController(deps, args),
   ShowInWeb: (deps, args) => new ShowInWebController(deps, args),
   SendMail: (deps, args) => new SendMailController(deps, args),
+  Calculations: (deps, args) => new CalculationsController(deps, args),
+  CalculationsShow: (deps, args) => new CalculationsShowController(deps, args),
 } satisfies ControllerEntries;
 
 export {

@@ -5,4 +5,8 @@ export const servicesViews = {
   KestilScreen: lazyScreen(() => import('./hub/KestilScreenView').then((m) => m.KestilScreenView)),
   ShowInWeb: lazyScreen(() => import('./web/ShowInWebView').then((m) => m.ShowInWebView)),
   SendMail: lazyScreen(() => import('./web/SendMailView').then((m) => m.SendMailView)),
+  Calculations: lazyScreen(() => import('./calculator/CalculationsView').then((m) => m.CalculationsView)),
+  CalculationsShow: lazyScreen(() =>
+    import('./calculator/CalculationsShowView').then((m) => m.CalculationsShowView),
+  ),
 } satisfies ViewEntries;
