@@ -7,8 +7,8 @@ import type { Envelope, Peer } from '../server';
 import { demoDriverState } from './loads';
 import { DEMO_CHANGE_TRUCKS, forDemoToken } from './lookups';
 import { authErrorReply } from '../server';
-import { isDemoToken } from './session';
-import { DEMO_TRUCKS } from './signin';
+import { DEMO_TRUCKS, demoPasswordOf, setDemoPassword } from './signin';
+import { addDemoSession, demoDriverUser, isDemoToken } from './session';
 
 /** The bank data of the demo driver, per peer. */
 interface DemoBank {
@@ -40,7 +40,26 @@ function rmtoName(code: string): string | null {
   return DEMO_TRUCKS.find((t) => String(t.code) === code)?.name ?? null;
 }
 
+/** Password changes so far on one peer: each one issues a new token. */
+const changes = new WeakMap<Peer, number>();
+
 export function register(peer: Peer): void {
+  peer.handle(
+    'change_pass',
+    (msg) => {
+      if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('change_pass');
+      if (text(msg['old_pass']) !== demoPasswordOf(peer))
+        return { action: 'change_pass', status: 'failed', response: 'گذرواژه قبلی صحیح نیست' };
+      setDemoPassword(peer, text(msg['new_pass']));
+      const n = (changes.get(peer) ?? 0) + 1;
+      changes.set(peer, n);
+      const token = `demo-session-1001-changed-${n}`;
+      addDemoSession(peer, token, demoDriverUser(peer));
+      return { action: 'change_pass', status: 'ok', response: 'گذرواژه شما تغییر کرد', SecretToken: token };
+    },
+    { event: 'access' },
+  );
+
   const fleet = () => demoDriverState(peer).fleet;
   const drivers = { event: 'drivers' };
 

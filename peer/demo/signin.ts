@@ -10,6 +10,13 @@ export const DEMO_CODE = '12345';
 export const DEMO_NATIONAL_ID = '0012345679';
 export const DEMO_PASSWORD = 'demo1234';
 
+/** The demo driver's password on one peer: a password change replaces it. */
+const passwords = new WeakMap<Peer, string>();
+export const demoPasswordOf = (peer: Peer): string => passwords.get(peer) ?? DEMO_PASSWORD;
+export function setDemoPassword(peer: Peer, password: string): void {
+  passwords.set(peer, password);
+}
+
 export const DEMO_NUMBERS = {
   driver: DEMO_DRIVER.mobile,
   newUser: '09120000002',
@@ -123,7 +130,7 @@ export function register(peer: Peer): void {
     (msg): Envelope => {
       const id = toLatinDigits(text(msg['national_id']));
       const password = text(msg['password']);
-      if (id === DEMO_NATIONAL_ID && password === DEMO_PASSWORD) {
+      if (id === DEMO_NATIONAL_ID && password === demoPasswordOf(peer)) {
         return {
           action: 'login',
           status: 'ok',

@@ -4,6 +4,7 @@ import type { ControllerEntries } from '../../app/registration';
 import { ProfileController } from './profile/ProfileController';
 import { TrucksManagementController } from './fleet/TrucksManagementController';
 import { AddTruckController } from './addTruck/AddTruckController';
+import { ChangePasswordController } from './password/ChangePasswordController';
 import { AddCardNumberController } from './bank/AddCardNumberController';
 import { PersonalController, PointsController } from './pages/PagesControllers';
 import { ChangeLoaderController } from './changeLoader/ChangeLoaderController';
@@ -12,6 +13,7 @@ export const profileControllers = {
   Profile: (deps, args) => new ProfileController(deps, args),
   TrucksManagement: (deps, args) => new TrucksManagementController(deps, args),
   AddTruck: (deps, args) => new AddTruckController(deps, args),
+  ChangePassword: (deps, args) => new ChangePasswordController(deps, args),
   AddCardNumber: (deps, args) => new AddCardNumberController(deps, args),
   Personal: (deps, args) => new PersonalController(deps, args),
   Points: (deps, args) => new PointsController(deps, args),
@@ -38,4 +40,13 @@ export { PersonalController, PointsController, getAccountNumber } from './pages/
 export { pointsShare } from './pages/pointsShare';
 export { AddCardNumberController, addAccountNumber, submission } from './bank/AddCardNumberController';
 export { validationCardNumber, validationShebaNumber, iso7064Mod97_10 } from './bank/bankChecks';
-export { bankTexts, profileTexts, pagesTexts, fleetTexts, addTruckTexts, changeLoaderTexts } from './texts';
+export { ChangePasswordController, change_pass, passwordErrors } from './password/ChangePasswordController';
+export {
+  passwordTexts,
+  bankTexts,
+  profileTexts,
+  pagesTexts,
+  fleetTexts,
+  addTruckTexts,
+  changeLoaderTexts,
+} from './texts';

@@ -100,3 +100,17 @@ export const bankTexts = {
   fillOne: 'حداقل یکی از موارد زیر را تکمیل کنید.',
   understood: 'متوجه شدم',
 } as const;
+
+export const passwordTexts = {
+  title: 'تغییر گذرواژه',
+  oldHint: 'گذرواژه قبلی',
+  newHint: 'گذرواژه جدید',
+  repeatHint: 'تکرار گذرواژه جدید',
+  oldEmpty: 'گذرواژه قبلی را وارد کنید',
+  newEmpty: 'گذزواژه جدید را وارد کنید',
+  repeatEmpty: 'تکرار گذرواژه جدید را وارد کنید',
+  tooShort: 'طول گذرواژه باید بیشتراز ۶ کاراکتر باشد',
+  repeatWrong: 'تکرار گذرواژه صحیح نیست',
+  submit: 'تایید',
+  noConnection: 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید',
+} as const;

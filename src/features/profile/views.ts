@@ -11,4 +11,5 @@ export const profileViews = {
   Personal: lazyScreen(() => import('./pages/PersonalView').then((m) => m.PersonalView)),
   Points: lazyScreen(() => import('./pages/PointsView').then((m) => m.PointsView)),
   AddCardNumber: lazyScreen(() => import('./bank/AddCardNumberView').then((m) => m.AddCardNumberView)),
+  ChangePassword: lazyScreen(() => import('./password/ChangePasswordView').then((m) => m.ChangePasswordView)),
 } satisfies ViewEntries;
