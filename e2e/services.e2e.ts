@@ -11,7 +11,7 @@ const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: 
 describe('services in the browser', () => {
   const apps = appPerTest();
 
-  test("the centre button shows the hub's tiles on both cards; a web-page tile opens its page", async () => {
+  test("the centre button shows the hub's tiles on both cards, opens the calculator and a web-page tile", async () => {
     const app = await apps.open({ storedDriver: stored });
     const { page, peer } = app;
     await page.waitForSelector(shell, { timeout: 20000 });
@@ -58,7 +58,7 @@ describe('services in the browser', () => {
     await page.locator(`${web} .web-frame:not(.hidden)`).waitFor();
   });
 
-  test('the guest tools ask group "24" with the guest id; "register" returns to the sign-in page', async () => {
+  test('the guest tools ask group "24" with the guest id, open the calculator; "register" returns to the sign-in page', async () => {
     const app = await apps.open();
     const { page, peer } = app;
     await waitForRoute(page, 'MobileSignInPage');
@@ -70,6 +70,13 @@ describe('services in the browser', () => {
     expect(await page.locator(`${toolsTab} ion-title`).first().textContent()).toBe('کستیل');
     const [asked] = peer.messages('user_accesses');
     expect(asked).toMatch(/^\{"action":"user_accesses","user_id":"0","group_id":"24","app_id":"\d+"\}$/);
+
+    // the calculator with the guest's id and no token
+    await page.locator(`${toolsTab} .access-tile`, { hasText: 'محاسبه بارنامه' }).locator('button').click();
+    const form = `${toolsTab}[data-route="Calculations"] [data-screen="Calculations"]`;
+    await page.waitForSelector(form);
+    await page.locator(`${form} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${toolsTab}[data-route="KestilTools"]`);
 
     await page.locator(`${toolsTab} .access-tile`, { hasText: 'ورود / ثبت نام' }).locator('button').click();
     await waitForRoute(page, 'MobileSignInPage');
