@@ -36,11 +36,13 @@ describe('navigation in the driver shell', () => {
       const tab = services.root.top().controller.tabNavigator(4);
       void tab.push({
         screen: 'LoadDetails',
-        args: { userId: '1001', appId: '5001', cargo_id: '98001', carrier_id: '310', backTitle: 'سالن بار', SecretToken: 't' },
+        args: { userId: '1001', appId: '5001', cargo_id: '97999', carrier_id: '310', backTitle: 'سالن بار', SecretToken: 'demo-session-1001-7f3a9c' },
       });
     `);
     await page.waitForSelector(`${board}[data-route="LoadDetails"]`);
-    expect(await page.locator(`${board} [data-argument="cargo_id"]`).textContent()).toBe('cargo_id: 98001');
+    await expect
+      .poll(() => page.locator(`${board} [data-testid="row-id"]`).textContent())
+      .toBe('ردیف بار : 97999');
     // The board stays mounted under the details, out of sight.
     expect(await page.locator('[data-tab-index="4"] [data-route="Cargos"]').isVisible()).toBe(false);
 
