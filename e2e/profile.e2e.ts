@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { appPerTest, openDriverShell, shellTabTop, waitForRoute } from './harness';
+import { appPerTest, openDriverShell, SHELL, shellTabTop, waitForRoute } from './harness';
+import { DEMO_PASSWORD } from '../peer/demo/signin';
 import { DEMO_DRIVER } from '../peer/demo/session';
 
 const dialog = '[role="alertdialog"]';
@@ -28,6 +29,34 @@ describe('profile and fleet in the browser', () => {
     await page.locator(profile).getByRole('button', { name: 'خروج' }).click();
     await page.locator(dialog).getByRole('button', { name: 'بله' }).click();
     await waitForRoute(page, 'MobileSignInPage', 20000);
+  });
+
+  test('a password change comes back through the splash into the shell with the new token', async () => {
+    const app = await openDriverShell(apps.open, { tab: 0 });
+    const { page } = app;
+    await page.waitForSelector(profile);
+    await page.locator('[data-testid="coach-mark"]').click();
+    await page.locator(profile).getByRole('button', { name: 'تغییر گذرواژه' }).click();
+    const form = `${shellTabTop(0)} [data-screen="ChangePassword"]`;
+    await page.waitForSelector(form);
+    await page.locator(`${form} input[name="oldPass"]`).fill(DEMO_PASSWORD);
+    await page.locator(`${form} input[name="newPass"]`).fill('newpass77');
+    await page.locator(`${form} input[name="repeat"]`).fill('newpass77');
+    await page.locator(form).getByRole('button', { name: 'تایید' }).click();
+    expect(await app.sentTexts('change_pass', 1)).toEqual([
+      `{"action":"change_pass","SecretToken":"${DEMO_DRIVER.token}","old_pass":"${DEMO_PASSWORD}","new_pass":"newpass77","new_pass":"newpass77","user_id":"${DEMO_DRIVER.user_id}"}`,
+    ]);
+    // The splash replaces the shell, then signs in again with the stored token and opens a new shell.
+    await expect
+      .poll(
+        () =>
+          app.peer.received
+            .filter((r) => r.text.includes('demo-session-1001-changed-1'))
+            .map((r) => r.action),
+        { timeout: 20000 },
+      )
+      .toContain('get_simple_info');
+    await page.waitForSelector(SHELL, { timeout: 20000 });
   });
 
   test('the fleet lists the demo trucks, adds one, makes it active and changes its truck type', async () => {
