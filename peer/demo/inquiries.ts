@@ -1,4 +1,4 @@
-/** The inquiries' demo backend: the demo driver's last bill of lading and smart card. */
+/** The inquiries' demo backend: the demo driver's last bill of lading, smart card and active truck's card. */
 import type { Envelope, Peer } from '../server';
 
 /** The national id of the demo driver's summary. */
@@ -62,6 +62,36 @@ export function demoDriverCard(): Envelope {
   };
 }
 
+/** The smart card of the demo fleet's active truck. */
+export const DEMO_TRUCK_CARD = '9921457';
+
+/** That truck's card, as "truck_info" returns it. */
+export function demoTruckCard(): Envelope {
+  return {
+    no_kart: DEMO_TRUCK_CARD,
+    doc_number: '55120',
+    nove_plaque: 'ایران',
+    shomare_serial_plaque: '11',
+    plq1: '12',
+    plq2: 'ع',
+    plq3: '345',
+    shenaseh_khodro: 'NAS411100G1234567',
+    plaque_type: 'باری',
+    sal_sakht: '1398',
+    type_code: 'FH12',
+    system_code: 'ولوو',
+    BARGIR_NAME: 'کفی',
+    LOADER_LINK_TYPE: 'تریلی',
+    zarfiat: '25',
+    Tedad_mehvar: '3',
+    tarikh_sodor: '1399/03/01',
+    mahale_daryaft_code: 'تهران',
+    nove_navgan_bari_code: 'عمومی',
+    PLAQUE_CITY_CODE: 'تهران',
+    salamat_no: 'never shown',
+  };
+}
+
 export function register(peer: Peer): void {
   peer.handle(
     'InquiryDriver',
@@ -78,6 +108,14 @@ export function register(peer: Peer): void {
       msg['smart_card_number'] === DEMO_NATIONAL_ID
         ? { action: 'driver_info', status: 'ok', ...demoDriverCard() }
         : { action: 'driver_info', status: 'failed', response: 'کارت هوشمندی برای این شماره یافت نشد' },
+    { event: 'tools' },
+  );
+  peer.handle(
+    'truck_info',
+    (msg) =>
+      msg['smart_card_number'] === DEMO_TRUCK_CARD
+        ? { action: 'truck_info', status: 'ok', ...demoTruckCard() }
+        : { action: 'truck_info', status: 'failed', response: 'کارت هوشمندی برای این شماره یافت نشد' },
     { event: 'tools' },
   );
 }

@@ -75,4 +75,27 @@ export const inquiryTexts = {
   insuranceEvent: 'استعلام بیمه شخص ثالث',
   /** The crash report of a composer that cannot open: the scheme only, never the message. */
   smsLaunchFailure: 'Could not launch sms:',
+  truckTitle: 'استعلام هوشمند ماشین',
+  truckHeading: 'اطلاعات هویتی کامیون',
+  /** Labels of the eighteen rows, in row order. */
+  truckLabels: [
+    'شماره هوشمند کامیون : ',
+    'شماره پرونده : ',
+    'سریال پلاک : ',
+    'شماره پلاک : ',
+    'vin کد : ',
+    'نوع پلاک : ',
+    'سال ساخت : ',
+    'تیپ : ',
+    'نوع سیستم : ',
+    'بارگیر : ',
+    'نوع بارگیر : ',
+    'ظرفیت : ',
+    'تعداد محور : ',
+    'تاریخ صدور : ',
+    'استان محل دریافت کارت : ',
+    'نوع ناوگان : ',
+    'نام شهر شماره گذاری : ',
+    'شماره کارت سلامت : ',
+  ],
 } as const;

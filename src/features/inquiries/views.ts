@@ -9,4 +9,7 @@ export const inquiryViews = {
   InquiryDriverSmart: lazyScreen(() =>
     import('./driver/InquiryDriverSmartView').then((m) => m.InquiryDriverSmartView),
   ),
+  InquiryTruckSmart: lazyScreen(() =>
+    import('./truck/InquiryTruckSmartView').then((m) => m.InquiryTruckSmartView),
+  ),
 } satisfies ViewEntries;
