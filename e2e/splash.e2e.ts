@@ -41,6 +41,7 @@ describe('start-up in the browser', () => {
         peer.script('get_simple_info', { reply: { action: 'get_simple_info', status: 'ok', user: DRIVER } });
         // the board would have this token rejected, and the session reset, before the checks
         peer.handle('search', () => null, { event: 'freight' });
+        peer.handle('details', () => null, { event: 'freight' });
       },
     });
     await app.page.waitForSelector('[data-navigator="root"][data-route="Driver_Navigate"]', {
