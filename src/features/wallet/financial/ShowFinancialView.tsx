@@ -11,7 +11,11 @@ export function ShowFinancialView({ controller }: { controller: ShowFinancialCon
   const { rows, incomeTotal, topUpTotal, showProgres } = useSnapshot(controller);
   return (
     <IonPage data-screen="ShowFinancial">
-      <KestilBar title={walletTexts.statementTitle} onBack={() => controller.back()} />
+      <KestilBar
+        title={walletTexts.statementTitle}
+        onBack={() => controller.back()}
+        backLabel={walletTexts.statementBack}
+      />
       <div className="statement-header" dir="rtl">
         <div data-total="income">
           {walletTexts.incomeTotal}

@@ -11,7 +11,11 @@ export function PackagesView({ controller }: { controller: PackagesController })
   const { cards, showProgres } = useSnapshot(controller);
   return (
     <IonPage data-screen="Packages">
-      <KestilBar title={walletTexts.packagesTitle} onBack={() => controller.back()} />
+      <KestilBar
+        title={walletTexts.packagesTitle}
+        onBack={() => controller.back()}
+        backLabel={controller.args.backTitle}
+      />
       <IonContent className="wallet-page">
         <div role="list" dir="rtl">
           {cards.map((card, i) => {

@@ -21,7 +21,11 @@ export function PaymentPackageView({ controller }: { controller: PaymentPackageC
   const { title, price, coin } = controller.args;
   return (
     <IonPage data-screen="PaymentPackage">
-      <KestilBar title={walletTexts.paymentTitle} onBack={() => controller.back()} />
+      <KestilBar
+        title={walletTexts.paymentTitle}
+        onBack={() => controller.back()}
+        backLabel={walletTexts.paymentBack}
+      />
       <IonContent className="wallet-page">
         <div dir="rtl">
           <Row label={walletTexts.rowTitle} shaded>

@@ -13,7 +13,11 @@ export function SuccededPaymentPackageWithCreditView({
   const { title, price } = useSnapshot(controller);
   return (
     <IonPage data-screen="SuccededPaymentPackageWithCredit">
-      <KestilBar title={walletTexts.paymentTitle} onBack={() => controller.back()} />
+      <KestilBar
+        title={walletTexts.paymentTitle}
+        onBack={() => controller.back()}
+        backLabel={walletTexts.paymentBack}
+      />
       <IonContent className="wallet-page">
         <div dir="rtl">
           <div className="payment-row payment-succeeded">{walletTexts.succeeded}</div>
