@@ -50,3 +50,4 @@ export {
   addTruckTexts,
   changeLoaderTexts,
 } from './texts';
+export { myTrucks } from './fleet/actions';

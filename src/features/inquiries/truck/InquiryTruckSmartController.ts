@@ -6,6 +6,7 @@ import type { Navigator } from '../../../nav/navigator';
 import type { ScreenArgs } from '../../../nav/screens';
 import { FleetTruck } from '../../../shared/models';
 import { isRecord } from '../../../shared/text';
+import { myTrucks } from '../../profile';
 import { showPermissionAlert, shownValue } from '../alert';
 
 declare module '../../../nav/screens' {
@@ -14,16 +15,6 @@ declare module '../../../nav/screens' {
     InquiryTruckSmart: { SecretToken: string; app_id: string; truck_smart_number: string; user_id: string };
   }
 }
-
-export const myTrucks = defineAction({
-  event: 'drivers',
-  action: 'myTrucks',
-  members: ['SecretToken', 'user_id', 'app_id'],
-  timer: { kind: 'atMost', n: 2, seconds: 15 },
-  success: 'ok',
-  echo: true,
-  reset: 'destroyClient',
-});
 
 export const truck_info = defineAction({
   event: 'tools',
