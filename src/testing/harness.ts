@@ -37,6 +37,11 @@ export interface Harness {
    * after this needs no real-time wait.
    */
   delivered(): Promise<void>;
+  /**
+   * Resolves once everything the peer emitted before the call has reached the app (a marker
+   * emitted behind it arrives last on the one connection), then lets the app act on it.
+   */
+  heard(): Promise<void>;
   /** Waits until `check` holds, settling in between (gives up after 10 s of real time). */
   until(check: () => boolean, what?: string): Promise<void>;
   /** Pushes a screen on the root navigator and returns its controller. */
@@ -75,6 +80,26 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     clock: platform.clock,
     logLines: platform.logLines,
     settle,
+    async heard() {
+      if (services.link.currentClientId === null) return;
+      const w = services.link.wrapper();
+      w.connectSocket();
+      const client = w.client;
+      if (!client) return;
+      const action = `__heard_${++markers}`;
+      const arrived = new Promise<void>((resolve) => {
+        const listener = (text: unknown) => {
+          if (typeof text === 'string' && text.includes(action)) {
+            client.off('__marker', listener);
+            resolve();
+          }
+        };
+        client.on('__marker', listener);
+      });
+      peer.emit('__marker', { action });
+      await arrived;
+      await settle(0);
+    },
     async delivered() {
       // A wrapper holds the client only after connectSocket(); with no client nothing is in flight.
       if (services.link.currentClientId === null) return;

@@ -483,7 +483,8 @@ describe('load board', () => {
       });
       await pullUp(c);
       await h.until(() => ids(c).length === 40, 'next page');
-      await h.settle(60);
+      await h.heard();
+      await h.delivered();
       expect(ids(c)).toHaveLength(40);
       expect(statics().countLimit_mycargos).toBe(2);
     });
@@ -493,7 +494,8 @@ describe('load board', () => {
       const c = open();
       await h.peer.waitForCount('search', 1);
       h.peer.emit('freight', { action: 'details', status: 'ok', cargo_list: loads(900) });
-      await h.settle(60);
+      await h.heard();
+      await h.delivered();
       expect(c.getSnapshot()).toMatchObject({ cargoItems: [], showProgres: true });
     });
   });

@@ -304,7 +304,8 @@ describe('tracking-point upload', () => {
     await seed(tracking, [['35.1,51.1', '1403/10/01 08:15:30', '812']]);
     openShell(h);
     await h.peer.waitForCount('getIntroInfo', 1);
-    await h.settle(60);
+    await h.heard();
+    await h.delivered();
     expect(h.platform.http.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 

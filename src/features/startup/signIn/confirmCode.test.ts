@@ -223,7 +223,8 @@ describe('ConfirmCodeScreen', () => {
     test('an inactive cargo owner without "فعال": nothing, the page stays', async () => {
       withSummary({ groups: 'cargo_owner', status: '' });
       await h.until(() => h.peer.messages('get_simple_info').length === 1);
-      await h.settle(60);
+      await h.heard();
+      await h.delivered();
       expect(h.root.screens()).toEqual(['ConfirmCodeScreen']);
       expect(dialogTexts(h)).toEqual([]);
     });
@@ -235,7 +236,8 @@ describe('ConfirmCodeScreen', () => {
       const page = openPage();
       sendCode(page, '12345');
       await h.until(() => h.peer.messages('get_simple_info').length === 1);
-      await h.settle(60);
+      await h.heard();
+      await h.delivered();
       expect(h.root.screens()).toEqual(['ConfirmCodeScreen']);
       expect(await setting(h, 'groups')).toBe('');
     });

@@ -51,7 +51,8 @@ describe('MobileSignInPage', () => {
 
   test('a fresh install sends no "starter_app"', async () => {
     openPage();
-    await h.settle(60);
+    await h.heard();
+    await h.delivered();
     await h.delivered();
     expect(h.peer.received).toEqual([]);
     expect(h.services.session.My_App_Id).toBe('');

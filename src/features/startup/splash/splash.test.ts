@@ -266,7 +266,8 @@ describe('splash', () => {
     openSplash();
     await h.clock.advance(4000);
     await h.until(() => h.peer.messages('get_simple_info').length === 1);
-    await h.settle(60);
+    await h.heard();
+    await h.delivered();
     expect(h.root.screens()).toEqual(['SplashScreenFul']);
     expect(await h.services.newDb().get_Settings('public', 'groups')).toBe('');
   });
