@@ -60,7 +60,7 @@ describe('driver shell in the browser', () => {
     const app = await openShell(apps);
     const { page } = app;
     await page.locator('[data-tab-button="3"]').click();
-    expect(await tabTitle(page, 3)).toBe('LastCargosTab');
+    expect(await tabTitle(page, 3)).toBe('بارهای من');
     await app.evaluate(
       `void services.root.top().controller.tabNavigator(3).push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } });`,
     );
@@ -94,7 +94,7 @@ describe('driver shell in the browser', () => {
     await expect.poll(() => tabTitle(page, 3)).toBe('صفحه داخلی');
 
     await page.goBack();
-    await expect.poll(() => tabTitle(page, 3)).toBe('LastCargosTab');
+    await expect.poll(() => tabTitle(page, 3)).toBe('بارهای من');
     expect(await shownTab(page)).toBe('3');
     await page.goBack();
     await expect.poll(() => shownTab(page)).toBe('1');

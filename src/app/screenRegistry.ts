@@ -15,6 +15,7 @@ import { profileControllers } from '../features/profile';
 import { servicesControllers } from '../features/services';
 import { priceRequestsControllers } from '../features/priceRequests';
 import { inquiryControllers } from '../features/inquiries';
+import { myLoadsControllers } from '../features/myLoads';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -38,6 +39,7 @@ const builtControllers = {
   ...servicesControllers,
   ...priceRequestsControllers,
   ...inquiryControllers,
+  ...myLoadsControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

@@ -22,6 +22,7 @@ import { profileViews } from '../features/profile/views';
 import { servicesViews } from '../features/services/views';
 import { priceRequestsViews } from '../features/priceRequests/views';
 import { inquiryViews } from '../features/inquiries/views';
+import { myLoadsViews } from '../features/myLoads/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -49,6 +50,7 @@ const builtViews = {
   ...servicesViews,
   ...priceRequestsViews,
   ...inquiryViews,
+  ...myLoadsViews,
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */
