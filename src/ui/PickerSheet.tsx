@@ -24,7 +24,8 @@ interface Props {
   onClose: () => void;
 }
 
-function hideKeyboard(): void {
+/** A touch on the form, a pick or the down arrow puts the keyboard away. */
+export function hideKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
@@ -101,5 +102,91 @@ export function PickerSheet({ card, picker, maxLength, waiting, onText, onClear,
         </div>
       </div>
     </IonModal>
+  );
+}
+
+/** What the two sheets of a form ask of its controller. */
+export interface PickerHandlers {
+  onSearchTextChanged(text: string): boolean;
+  clearSearch(): void;
+  choose(index: number): void;
+  closePanel(): void;
+}
+
+/**
+ * The places sheet and the types sheet of a form, over one picker state; `waiting` tells which
+ * sheet's lookup waits for its reply.
+ */
+export function PickerSheets({
+  picker,
+  form,
+  maxLength,
+  placesWaiting,
+  typesWaiting,
+}: {
+  picker: PickerSheetState;
+  form: PickerHandlers;
+  maxLength: number;
+  placesWaiting: boolean;
+  typesWaiting: boolean;
+}) {
+  const props = {
+    picker,
+    maxLength,
+    onText: (text: string) => void form.onSearchTextChanged(text),
+    onClear: () => form.clearSearch(),
+    onChoose: (i: number) => form.choose(i),
+    onClose: () => form.closePanel(),
+  };
+  return (
+    <>
+      <PickerSheet card="places" waiting={placesWaiting} {...props} />
+      <PickerSheet card="types" waiting={typesWaiting} {...props} />
+    </>
+  );
+}
+
+/**
+ * A labelled box of a form that opens its picker. `look` names the form's own classes
+ * (`<look>-label`, `<look>-box`); `waiting` shows a spinner over the box; a marked box shows its
+ * red line, and with `redBorder` a red border too.
+ */
+export function PickerBox({
+  look,
+  label,
+  field,
+  text,
+  onPress,
+  waiting = false,
+  mark = false,
+  markText,
+  redBorder = false,
+}: {
+  look: string;
+  label: string;
+  field: string;
+  text: string;
+  onPress: () => void;
+  waiting?: boolean;
+  mark?: boolean;
+  markText?: string;
+  redBorder?: boolean;
+}) {
+  return (
+    <>
+      <span className={`${look}-label`}>{label}</span>
+      <div className="picker-box-wrap">
+        <button
+          type="button"
+          className={`${look}-box${mark && redBorder ? ' marked' : ''}`}
+          data-field={field}
+          onClick={onPress}
+        >
+          {text}
+        </button>
+        {waiting && <IonSpinner className="picker-box-spinner" name="crescent" />}
+      </div>
+      {mark && markText && <span className={`${look}-error`}>{markText}</span>}
+    </>
   );
 }

@@ -54,6 +54,7 @@ export {
   type PickerChoice,
   type PickerSnapshot,
 } from './lookups/PickerPanel';
+export { CLOSED_PICKER, PickerForm, type PickerFormState } from './lookups/PickerForm';
 export { pickerTexts } from './lookups/texts';
 export { startupControllers } from './registration';
 export {

@@ -1,21 +1,17 @@
-import { Controller } from '../../../nav/controller';
 import type { ScreenArgs } from '../../../nav/screens';
 import type { ScreenDeps, Services } from '../../../app/services';
 import { buildActionMessage, flagCell, type FlagCell } from '../../../link';
 import { sendCounter } from '../../../link/request';
-import type { Logger } from '../../../shared/log';
 import type { PlacesData } from '../../../shared/models';
 import {
+  CLOSED_PICKER,
   listsFromPlaces,
-  Lookup,
   LOOKUPS,
   NO_PLACES,
-  PickerPanel,
-  PlacesCache,
+  PickerForm,
   pickerTexts,
   type LeaderBoard,
-  type LookupHooks,
-  type LookupRow,
+  type Lookup,
   type PanelList,
   type PickerChoice,
   type PickerSnapshot,
@@ -58,12 +54,9 @@ export function distanceText(value: number): string {
 }
 
 /** `Advanced_Search`: builds the text of the board's "app_search" from a route, radii and types. */
-export class AdvancedSearchController extends Controller<AdvancedSearchState> {
+export class AdvancedSearchController extends PickerForm<AdvancedSearchState> {
   private readonly services: Services;
   private readonly statics: AdvancedSearchStatics;
-  private readonly log: Logger;
-  private readonly cache: PlacesCache;
-  private readonly picker: PickerPanel;
   /** The id of the chosen truck type; the driver's own at every start. */
   private truckTypeId = '0';
   private trucks: readonly LeaderBoard[] = [];
@@ -79,7 +72,7 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
   private loadTypeLookup: Lookup<LeaderBoard[]> | undefined;
 
   constructor(
-    private readonly deps: ScreenDeps,
+    deps: ScreenDeps,
     private readonly args: ScreenArgs['Advanced_Search'],
   ) {
     const statics = sessionStatics(deps.services, args.SecretToken);
@@ -94,27 +87,22 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
         destinationDistance: DISTANCE_MIN,
         destinationDistanceText: distanceText(DISTANCE_MIN),
         flagAnimate: false,
-        picker: { openList: 0, card: null, hint: '', text: '', rows: [] },
+        picker: CLOSED_PICKER,
         showProgresOrigin: false,
         showProgresTruckType: false,
       },
-      deps.services,
-    );
-    this.services = deps.services;
-    this.statics = statics;
-    this.log = deps.services.log.child('advanced-search');
-    if (args.SecretToken) this.log.addSecret(args.SecretToken);
-    this.cache = new PlacesCache(deps.services.platform.preferences, this.log);
-    this.picker = new PickerPanel(
+      deps,
+      'advanced-search',
       {
         [PANEL.origin]: { card: 'places', hint: pickerTexts.placeHint },
         [PANEL.destination]: { card: 'places', hint: pickerTexts.placeHint },
         [PANEL.truckType]: { card: 'types', hint: pickerTexts.truckTypeHint },
         [PANEL.loadType]: { card: 'types', hint: pickerTexts.loadTypeHint },
       },
-      (panel) => this.listOf(panel),
-      (picker) => this.setState({ picker }),
+      args.SecretToken,
     );
+    this.services = deps.services;
+    this.statics = statics;
   }
 
   start(): void {
@@ -125,19 +113,7 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
     this._get_trucks_Action();
   }
 
-  /** The place lists from the cache, or a request for them. */
-  getCityData(): void {
-    void this.cache.load().then(
-      (lists) => {
-        if (this.disposed) return;
-        if (lists) this.showPlaces(lists);
-        else this._Get_find_places_Action();
-      },
-      (e: unknown) => this.log.error('reading the places failed', e),
-    );
-  }
-
-  _Get_find_places_Action(): void {
+  override _Get_find_places_Action(): void {
     this.places ??= this.lookup(LOOKUPS.advancedSearch.places, this.showProgresOrigin, {
       onList: (places) => this._onReceive_Get_find_places_Action(places),
       onWaitingChange: (showProgresOrigin) => this.setState({ showProgresOrigin }),
@@ -180,35 +156,16 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
   // ---- the form ----
 
   openOrigin(): void {
-    this.picker.open(PANEL.origin);
+    this.openPanel(PANEL.origin);
   }
   openDestination(): void {
-    this.picker.open(PANEL.destination);
+    this.openPanel(PANEL.destination);
   }
   openTruckType(): void {
-    this.picker.open(PANEL.truckType);
+    this.openPanel(PANEL.truckType);
   }
   openLoadType(): void {
-    this.picker.open(PANEL.loadType);
-  }
-
-  /** A change of the open panel's search text; false when the text is refused (too long). */
-  onSearchTextChanged(text: string): boolean {
-    return this.picker.setText(text);
-  }
-
-  clearSearch(): void {
-    this.picker.clear();
-  }
-
-  /** The panel's down arrow. */
-  closePanel(): void {
-    this.picker.close();
-  }
-
-  choose(index: number): void {
-    const choice = this.picker.choose(index);
-    if (choice) this.take(choice);
+    this.openPanel(PANEL.loadType);
   }
 
   toggleMoreOptions(): void {
@@ -233,16 +190,6 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
   /** The button of the more-options panel: the chosen types, without the token. */
   panelSearch(): void {
     this.finish(this.searchText('panel'));
-  }
-
-  /** The system back button: an open panel closes; otherwise the navigator pops without a result. */
-  override onBack(): boolean {
-    return this.picker.onBack();
-  }
-
-  /** The title bar's back arrow behaves as the back button. */
-  back(): void {
-    if (!this.onBack()) this.deps.navigator.popRoute(this);
   }
 
   /** The "app_search" text of either button. */
@@ -275,7 +222,7 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
     this.deps.navigator.popRoute(this, result);
   }
 
-  private take(choice: PickerChoice): void {
+  protected override take(choice: PickerChoice): void {
     const st = this.statics;
     if (choice.kind === 'place') {
       // A place gives only its coordinate here: the search sends coordinates, not place ids.
@@ -299,14 +246,14 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
     }
   }
 
-  private showPlaces(lists: PlaceLists): void {
+  protected override showPlaces(lists: PlaceLists): void {
     this.statics._searchedplace = lists.titles;
     this.statics._searchedplaceid_search = lists.records;
     this.picker.listChanged(PANEL.origin);
     this.picker.listChanged(PANEL.destination);
   }
 
-  private listOf(panel: number): PanelList {
+  protected override listOf(panel: number): PanelList {
     switch (panel) {
       case PANEL.origin:
       case PANEL.destination:
@@ -323,24 +270,8 @@ export class AdvancedSearchController extends Controller<AdvancedSearchState> {
     }
   }
 
-  private lookup<T>(
-    row: LookupRow<T>,
-    flag: FlagCell,
-    hooks: Omit<LookupHooks<T>, 'session' | 'flag'>,
-  ): Lookup<T> {
-    return new Lookup(
-      row,
-      {
-        ...hooks,
-        flag,
-        session: () => ({
-          user_id: this.args.userId,
-          app_id: this.args.appId,
-          SecretToken: this.args.SecretToken,
-        }),
-      },
-      (def, h) => this.request(def, h),
-    );
+  protected override session() {
+    return { user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.args.SecretToken };
   }
 }
 

@@ -1,19 +1,14 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronDown, chevronUp, search } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { SteppedSlider } from '../../../ui/SteppedSlider';
 import { amber } from '../../../ui/palette';
 import { SEARCH_MAX_LENGTH } from '../../startup';
-import { PickerSheet } from '../../../ui/PickerSheet';
+import { hideKeyboard, PickerBox, PickerSheets } from '../../../ui/PickerSheet';
 import { DISTANCE_MAX, DISTANCE_MIN, type AdvancedSearchController } from './AdvancedSearchController';
 import { advancedSearchTexts as T } from './texts';
 import './advancedSearch.css';
-
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 function SearchButton({ onPress, testId }: { onPress: () => void; testId: string }) {
   return (
@@ -59,51 +54,23 @@ function Distance({
   );
 }
 
-/** A labelled box that opens its picker; `waiting` shows a spinner over it. */
-function Box({
-  label,
-  field,
-  text,
-  onPress,
-  waiting = false,
-}: {
-  label: string;
-  field: string;
-  text: string;
-  onPress: () => void;
-  waiting?: boolean;
-}) {
-  return (
-    <>
-      <span className="adv-label">{label}</span>
-      <div className="adv-box-wrap">
-        <button type="button" className="adv-box" data-field={field} onClick={onPress}>
-          {text}
-        </button>
-        {waiting && <IonSpinner className="adv-box-spinner" name="crescent" />}
-      </div>
-    </>
-  );
-}
-
 export function AdvancedSearchView({ controller }: { controller: AdvancedSearchController }) {
   const s = useSnapshot(controller);
-  const panelProps = {
-    picker: s.picker,
-    maxLength: SEARCH_MAX_LENGTH,
-    onText: (text: string) => void controller.onSearchTextChanged(text),
-    onClear: () => controller.clearSearch(),
-    onChoose: (i: number) => controller.choose(i),
-    onClose: () => controller.closePanel(),
-  };
   return (
     <IonPage data-screen="Advanced_Search">
       <KestilBar title={T.title} backLabel={T.backLabel} onBack={() => controller.back()} />
       <IonContent>
         <div className="adv-form" dir="rtl" onPointerDown={hideKeyboard}>
           <div className="adv-card">
-            <Box label={T.origin} field="origin" text={s.txtOrigin} onPress={() => controller.openOrigin()} />
-            <Box
+            <PickerBox
+              look="adv"
+              label={T.origin}
+              field="origin"
+              text={s.txtOrigin}
+              onPress={() => controller.openOrigin()}
+            />
+            <PickerBox
+              look="adv"
               label={T.destination}
               field="destination"
               text={s.txtDestination}
@@ -134,13 +101,15 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
               name="destination_distance"
               onChange={(v) => controller.setDestinationDistance(v)}
             />
-            <Box
+            <PickerBox
+              look="adv"
               label={T.truckType}
               field="truck_type"
               text={s.truckName}
               onPress={() => controller.openTruckType()}
             />
-            <Box
+            <PickerBox
+              look="adv"
               label={T.loadType}
               field="load_type"
               text={s.loadName}
@@ -150,8 +119,13 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
             <SearchButton testId="panel-search" onPress={() => controller.panelSearch()} />
           </div>
         </div>
-        <PickerSheet card="places" waiting={s.showProgresOrigin} {...panelProps} />
-        <PickerSheet card="types" waiting={s.showProgresTruckType} {...panelProps} />
+        <PickerSheets
+          picker={s.picker}
+          form={controller}
+          maxLength={SEARCH_MAX_LENGTH}
+          placesWaiting={s.showProgresOrigin}
+          typesWaiting={s.showProgresTruckType}
+        />
       </IonContent>
     </IonPage>
   );

@@ -1,20 +1,19 @@
-import { Controller } from '../../../nav/controller';
 import { LONG_TOAST_MS } from '../../../nav/overlays';
 import type { ScreenArgs } from '../../../nav/screens';
 import type { ScreenDeps, Services } from '../../../app/services';
 import { flagCell, type ActionRequest, type FlagCell } from '../../../link/request';
 import { sendCounter } from '../../../link/request';
-import type { Logger } from '../../../shared/log';
 import { formatMaskedAmount } from '../../../shared/money';
 import { textOf } from '../../../shared/text';
 import {
+  CLOSED_PICKER,
   listsFromPlaces,
-  lookupValues,
   LOOKUPS,
   NO_PLACES,
-  PickerPanel,
-  PlacesCache,
+  PickerForm,
+  type ActiveTruck,
   type LeaderBoard,
+  type Lookup,
   type LookupRow,
   type PanelList,
   type PickerChoice,
@@ -58,11 +57,8 @@ export function rentText(kestilRent: unknown): string | null {
 }
 
 /** `Call_For_Price`: the suggested base rent of a route, for a driver or a guest. */
-export class CallForPriceController extends Controller<CallForPriceState> {
+export class CallForPriceController extends PickerForm<CallForPriceState> {
   private readonly services: Services;
-  private readonly log: Logger;
-  private readonly cache: PlacesCache;
-  private readonly picker: PickerPanel;
   private readonly signedIn: boolean;
   private readonly token: string;
   originId = '0';
@@ -82,16 +78,16 @@ export class CallForPriceController extends Controller<CallForPriceState> {
   private readonly rentFlag: FlagCell = flagCell();
   /** Shared by find_places, get_my_trucks and the price request. */
   private readonly sharedCounter = sendCounter();
-  private placesRequest: ActionRequest | undefined;
-  private trucksRequest: ActionRequest | undefined;
-  private loadTypesRequest: ActionRequest | undefined;
-  private myTrucksRequest: ActionRequest | undefined;
+  private placesRequest: Lookup<unknown> | undefined;
+  private trucksRequest: Lookup<unknown> | undefined;
+  private loadTypesRequest: Lookup<unknown> | undefined;
+  private myTrucksRequest: Lookup<ActiveTruck> | undefined;
   private rentRequest: ActionRequest | undefined;
   /** The price request's values, taken at the press: every resend sends the same text. */
   private pressed: Record<string, string> = {};
 
   constructor(
-    private readonly deps: ScreenDeps,
+    deps: ScreenDeps,
     private readonly args: ScreenArgs['Call_For_Price'],
   ) {
     super(
@@ -105,29 +101,24 @@ export class CallForPriceController extends Controller<CallForPriceState> {
         originMark: false,
         destinationMark: false,
         truckMark: false,
-        picker: { openList: 0, card: null, hint: '', text: '', rows: [] },
+        picker: CLOSED_PICKER,
         placesWaiting: false,
         trucksWaiting: false,
         showProgres: false,
       },
-      deps.services,
-    );
-    this.services = deps.services;
-    this.log = deps.services.log.child('call-for-price');
-    this.signedIn = args.loginText === 'true';
-    this.token = args.SecretToken ?? 'null';
-    if (args.SecretToken) this.log.addSecret(args.SecretToken);
-    this.cache = new PlacesCache(deps.services.platform.preferences, this.log);
-    this.picker = new PickerPanel(
+      deps,
+      'call-for-price',
       {
         [PANEL.origin]: { card: 'places', hint: T.placeHint },
         [PANEL.destination]: { card: 'places', hint: T.placeHint },
         [PANEL.truckType]: { card: 'types', hint: T.truckHint },
         [PANEL.loadType]: { card: 'types', hint: T.loadHint },
       },
-      (panel) => this.listOf(panel),
-      (picker) => this.setState({ picker }),
+      args.SecretToken,
     );
+    this.services = deps.services;
+    this.signedIn = args.loginText === 'true';
+    this.token = args.SecretToken ?? 'null';
   }
 
   start(): void {
@@ -142,19 +133,8 @@ export class CallForPriceController extends Controller<CallForPriceState> {
     });
   }
 
-  getCityData(): void {
-    void this.cache.load().then(
-      (lists) => {
-        if (this.disposed) return;
-        if (lists) this.showPlaces(lists);
-        else this._Get_find_places_Action();
-      },
-      (e: unknown) => this.log.error('reading the places failed', e),
-    );
-  }
-
-  _Get_find_places_Action(): void {
-    this.placesRequest ??= this.lookup(LOOKUPS.priceRequest.places, this.placesFlag, (places) => {
+  override _Get_find_places_Action(): void {
+    this.placesRequest ??= this.lookupOn(LOOKUPS.priceRequest.places, this.placesFlag, (places) => {
       const lists = listsFromPlaces(places);
       void this.cache.setLocalStorage(lists.records);
       this.showPlaces(lists);
@@ -163,7 +143,7 @@ export class CallForPriceController extends Controller<CallForPriceState> {
   }
 
   _get_trucks_Action(): void {
-    this.trucksRequest ??= this.lookup(
+    this.trucksRequest ??= this.lookupOn(
       LOOKUPS.priceRequest.trucks,
       this.trucksFlag,
       (trucks) => {
@@ -180,7 +160,7 @@ export class CallForPriceController extends Controller<CallForPriceState> {
   }
 
   _get_load_types_Action(): void {
-    this.loadTypesRequest ??= this.lookup(LOOKUPS.priceRequest.loadTypes, this.loadTypesFlag, (types) => {
+    this.loadTypesRequest ??= this.lookupOn(LOOKUPS.priceRequest.loadTypes, this.loadTypesFlag, (types) => {
       this.loadTypes = types;
       this.loadTypeId = types.find((t) => t.shown === T.generalLoad)?.key ?? 'null';
       this.picker.listChanged(PANEL.loadType);
@@ -189,7 +169,7 @@ export class CallForPriceController extends Controller<CallForPriceState> {
   }
 
   _get_my_trucks_Action(): void {
-    this.myTrucksRequest ??= this.lookup(LOOKUPS.priceRequest.myTrucks, this.myTrucksFlag, (truck) => {
+    this.myTrucksRequest ??= this.lookupOn(LOOKUPS.priceRequest.myTrucks, this.myTrucksFlag, (truck) => {
       this.setState({ weight: textOf(truck['ton']), weightError: false });
     });
     this.myTrucksRequest.send();
@@ -198,25 +178,20 @@ export class CallForPriceController extends Controller<CallForPriceState> {
   // ---- the form ----
 
   openOrigin(): void {
-    this.picker.open(PANEL.origin);
+    this.openPanel(PANEL.origin);
   }
   openDestination(): void {
-    this.picker.open(PANEL.destination);
+    this.openPanel(PANEL.destination);
   }
   openTruckType(): void {
-    this.picker.open(PANEL.truckType);
+    this.openPanel(PANEL.truckType);
   }
   openLoadType(): void {
-    this.picker.open(PANEL.loadType);
-  }
-
-  onSearchTextChanged(text: string): boolean {
-    return this.picker.setText(text);
+    this.openPanel(PANEL.loadType);
   }
 
   /** The picker's clear icon: a place panel also forgets its place. */
-  clearSearch(): void {
-    const panel = this.picker.state.openList;
+  protected override clearChoice(panel: number): void {
     if (panel === PANEL.origin) {
       this.originId = '0';
       this.setState({ originTitle: '' });
@@ -224,28 +199,10 @@ export class CallForPriceController extends Controller<CallForPriceState> {
       this.destinationId = '0';
       this.setState({ destinationTitle: '' });
     }
-    this.picker.clear();
-  }
-
-  closePanel(): void {
-    this.picker.close();
-  }
-
-  choose(index: number): void {
-    const choice = this.picker.choose(index);
-    if (choice) this.take(choice);
   }
 
   setWeight(weight: string): void {
     this.setState({ weight, weightError: false });
-  }
-
-  override onBack(): boolean {
-    return this.picker.onBack();
-  }
-
-  back(): void {
-    if (!this.onBack()) this.deps.navigator.popRoute(this);
   }
 
   /** "استعلام کن": the checks, then the price request. */
@@ -338,7 +295,7 @@ export class CallForPriceController extends Controller<CallForPriceState> {
     });
   }
 
-  private take(choice: PickerChoice): void {
+  protected override take(choice: PickerChoice): void {
     if (choice.kind === 'place') {
       if (choice.panel === PANEL.origin) {
         if (choice.place) this.originId = choice.place.id;
@@ -363,13 +320,13 @@ export class CallForPriceController extends Controller<CallForPriceState> {
     }
   }
 
-  private showPlaces(lists: PlaceLists): void {
+  protected override showPlaces(lists: PlaceLists): void {
     this.places = lists;
     this.picker.listChanged(PANEL.origin);
     this.picker.listChanged(PANEL.destination);
   }
 
-  private listOf(panel: number): PanelList {
+  protected override listOf(panel: number): PanelList {
     switch (panel) {
       case PANEL.origin:
       case PANEL.destination:
@@ -383,27 +340,22 @@ export class CallForPriceController extends Controller<CallForPriceState> {
     }
   }
 
-  /**
-   * One lookup row on this screen: the shared counter where the row names it. `onReply` runs for
-   * every decoded reply that did not reset the session, before the row reads it.
-   */
-  private lookup<T>(
+  protected override session() {
+    return { user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.token };
+  }
+
+  /** One lookup row on this screen: the shared counter where the row names it. */
+  private lookupOn<T>(
     row: LookupRow<T>,
     flag: FlagCell,
     onList: (value: T) => void,
-    onReply?: () => void,
-  ): ActionRequest {
-    return this.request(row.def, {
-      values: () =>
-        lookupValues(row, { user_id: this.args.userId, app_id: this.args.appId, SecretToken: this.token }),
-      flag,
+    onReplied?: () => void,
+  ): Lookup<T> {
+    return this.lookup(row, flag, {
+      onList,
+      ...(onReplied ? { onReplied } : {}),
       ...(row.counter.own ? {} : { counter: this.sharedCounter }),
       onWaitingChange: () => this.showWaits(),
-      onReply: ({ envelope }) => {
-        const value = row.read(envelope);
-        if (value !== undefined) onList(value);
-        onReply?.();
-      },
     });
   }
 

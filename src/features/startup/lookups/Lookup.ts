@@ -19,6 +19,8 @@ export interface LookupHooks<T> {
   onList(value: T): void;
   /** A reply arrived, before it is decoded (a lookup chained on another goes out from here). */
   onArrive?(): void;
+  /** A reply was read, whatever it held, unless it reset the session. */
+  onReplied?(): void;
   /** The group's counter; without it the row counts on its own. */
   counter?: SendCounter;
   flag?: FlagCell;
@@ -38,6 +40,7 @@ export class Lookup<T> {
       onReply: ({ envelope }) => {
         const value = row.read(envelope);
         if (value !== undefined) hooks.onList(value);
+        hooks.onReplied?.();
       },
       counter,
       ...(hooks.flag ? { flag: hooks.flag } : {}),

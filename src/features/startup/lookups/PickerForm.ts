@@ -1,0 +1,125 @@
+/**
+ * A form whose boxes open the slide-up picker of places and types: the place lists from the
+ * device's cache or from the backend, the picker's search, clear, close and choice, the back key
+ * that closes an open panel first, and the form's lookups. A screen names its panels and says
+ * which list each one shows and what a choice does; everything else is the same on every form.
+ */
+import type { ScreenDeps } from '../../../app/services';
+import type { FlagCell } from '../../../link/request';
+import { Controller } from '../../../nav/controller';
+import type { Logger } from '../../../shared/log';
+import { Lookup, type LookupHooks } from './Lookup';
+import type { LookupRow, SessionMember } from './lookupTable';
+import {
+  PickerPanel,
+  type PanelDef,
+  type PanelList,
+  type PickerChoice,
+  type PickerSnapshot,
+} from './PickerPanel';
+import { PlacesCache, type PlaceLists } from './PlacesCache';
+
+export const CLOSED_PICKER: PickerSnapshot = { openList: 0, card: null, hint: '', text: '', rows: [] };
+
+export interface PickerFormState {
+  picker: PickerSnapshot;
+}
+
+export abstract class PickerForm<S extends PickerFormState> extends Controller<S> {
+  protected readonly log: Logger;
+  protected readonly cache: PlacesCache;
+  protected readonly picker: PickerPanel;
+
+  protected constructor(
+    initial: S,
+    protected readonly deps: ScreenDeps,
+    logName: string,
+    panels: Readonly<Record<number, PanelDef>>,
+    token: string | undefined,
+  ) {
+    super(initial, deps.services);
+    this.log = deps.services.log.child(logName);
+    if (token) this.log.addSecret(token);
+    this.cache = new PlacesCache(deps.services.platform.preferences, this.log);
+    this.picker = new PickerPanel(
+      panels,
+      (panel) => this.listOf(panel),
+      (picker) => this.setState({ picker } as Partial<S>),
+    );
+  }
+
+  /** The full list a panel offers. */
+  protected abstract listOf(panel: number): PanelList;
+  /** What a choice in a panel sets on the form. */
+  protected abstract take(choice: PickerChoice): void;
+  /** The place lists arrived, from the cache or from the backend. */
+  protected abstract showPlaces(lists: PlaceLists): void;
+  /** The form's "find_places". */
+  abstract _Get_find_places_Action(): void;
+  /** The session triple the form's lookups send. */
+  protected abstract session(): Readonly<Record<SessionMember, string>>;
+
+  /** The place lists from the cache, or a request for them. */
+  getCityData(): void {
+    void this.cache.load().then(
+      (lists) => {
+        if (this.disposed) return;
+        if (lists) this.showPlaces(lists);
+        else this._Get_find_places_Action();
+      },
+      (e: unknown) => this.log.error('reading the places failed', e),
+    );
+  }
+
+  /** A tap on the box of a panel. */
+  protected openPanel(panel: number): void {
+    this.picker.open(panel);
+  }
+
+  /** A change of the open panel's search text; false when the text is refused (too long). */
+  onSearchTextChanged(text: string): boolean {
+    return this.picker.setText(text);
+  }
+
+  /** The picker's clear icon: `clearChoice` first, then the whole list again. */
+  clearSearch(): void {
+    this.clearChoice(this.picker.state.openList);
+    this.picker.clear();
+  }
+
+  /** What the clear icon forgets of the open panel's choice (nothing unless the form says). */
+  protected clearChoice(panel: number): void {
+    void panel;
+  }
+
+  /** The panel's down arrow. */
+  closePanel(): void {
+    this.picker.close();
+  }
+
+  choose(index: number): void {
+    const choice = this.picker.choose(index);
+    if (choice) this.take(choice);
+  }
+
+  /** The system back button: an open panel closes; otherwise the navigator pops. */
+  override onBack(): boolean {
+    return this.picker.onBack();
+  }
+
+  /** The title bar's back arrow behaves as the back button. */
+  back(): void {
+    if (!this.onBack()) this.deps.navigator.popRoute(this);
+  }
+
+  /** One lookup row on this form, owned by it, with the form's session triple. */
+  protected lookup<T>(
+    row: LookupRow<T>,
+    flag: FlagCell,
+    hooks: Omit<LookupHooks<T>, 'session' | 'flag'>,
+  ): Lookup<T> {
+    return new Lookup(row, { ...hooks, flag, session: () => this.session() }, (def, h) =>
+      this.request(def, h),
+    );
+  }
+}
