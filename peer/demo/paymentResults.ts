@@ -24,6 +24,19 @@ export function demoPaymentResults(peer: Peer): DemoPaymentResults {
 }
 
 export const DEMO_INQUIRY_ANSWER = 'خلافی ثبت شده برای این خودرو: ۰ ریال';
+export const DEMO_FUEL_CARD_ANSWER = 'کارت هوشمند سوخت این خودرو فعال است';
+export const DEMO_NEGATIVE_ANSWER = 'نمره منفی گواهینامه: ۰';
+
+/**
+ * The answer of each inquiry "type": the fines screen calls itself "خلافی خودرو" while the online
+ * payment's result screen asks as "استعلام خلافی"; both are the fines inquiry.
+ */
+export const DEMO_INQUIRY_ANSWERS: Readonly<Record<string, string>> = {
+  'خلافی خودرو': DEMO_INQUIRY_ANSWER,
+  'استعلام خلافی': DEMO_INQUIRY_ANSWER,
+  'استعلام کارت هوشمند سوخت': DEMO_FUEL_CARD_ANSWER,
+  'استعلام نمره منفی گواهینامه': DEMO_NEGATIVE_ANSWER,
+};
 export const DEMO_ACCEPTANCE = {
   broker_name: 'باربری نمونه',
   loading_address: 'تهران، جاده قدیم کرج',
@@ -50,9 +63,16 @@ export function register(peer: Peer): void {
     },
     { event: 'financial' },
   );
-  peer.handle('najaSMS', () => ({ action: 'najaSMS', status: 'ok', response: DEMO_INQUIRY_ANSWER }), {
-    event: 'tools',
-  });
+  peer.handle(
+    'najaSMS',
+    (msg) => {
+      const type = String(msg['type']);
+      return Object.hasOwn(DEMO_INQUIRY_ANSWERS, type)
+        ? { action: 'najaSMS', status: 'ok', response: DEMO_INQUIRY_ANSWERS[type] }
+        : { action: 'najaSMS', status: 'failed', response: 'این استعلام شناخته نشد' };
+    },
+    { event: 'tools' },
+  );
   peer.handle(
     'add_turn',
     (msg) => {

@@ -3,6 +3,29 @@ export const inquiryTexts = {
   appTitle: 'کستیل',
   understood: 'متوجه شدم',
 
+  organTitle: 'استعلام از سازمان',
+  policeTitle: 'استعلام های ناجا',
+  hubBack: 'کستیل',
+  signInNeeded: 'برای استفاده از این قسمت شما باید ثبت نام و یا ورود کنید',
+  driverSmartEvent: 'استعلام هوشمند راننده',
+  truckSmartEvent: 'استعلام هوشمند ماشین',
+  lastBillEvent: 'استعلام آخرین بارنامه',
+
+  paidBack: 'ناجا',
+  vinLabel: ' : VIN کد',
+  vinHint: 'IRFC...',
+  vinEmpty: 'شماره vin خودرو را وارد کنید',
+  licenceLabel: 'شماره گواهینامه : ',
+  licenceHint: 'اینجا وارد کنید',
+  licenceEmpty: 'شماره گواهینامه خود را وارد کنید',
+  paidNotice: 'هزینه استعلام 500 تومان میباشد',
+  /** A refused inquiry that brings no text of its own. */
+  najaFailure: 'پاسخی برای این استعلام دریافت نشد، لطفا دوباره تلاش کنید',
+  /** Leaving while a paid inquiry is in flight: its answer would be lost. */
+  leaveWhilePending: 'پاسخ استعلام هنوز نرسیده است. از این صفحه خارج می شوید؟',
+  stay: 'می مانم',
+  leave: 'خروج',
+
   confirm: 'تایید',
   driverTitle: 'استعلام هوشمند راننده',
   driverHeading: 'اطلاعات هویتی راننده',

@@ -26,6 +26,8 @@ export {
   tollProfile,
   POLICE_PRICE,
   POLICE_TITLES,
+  POLICE_TYPE_NAMES,
+  type PoliceInquiryInput,
   type WalletProfile,
   type PoliceInquiry,
   type PackageOffer,

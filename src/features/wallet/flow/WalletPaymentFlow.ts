@@ -118,6 +118,18 @@ export class WalletPaymentFlow {
     void this.readBase();
   }
 
+  /**
+   * Readies the flow for another purchase of the same service (an inquiry screen sells one after
+   * another): the balance known so far stays and decides the next press.
+   */
+  nextPurchase(): void {
+    if (this.disposed || !this.booked) return;
+    this.booked = false;
+    this.retrying = false;
+    this.decidedBalance = null;
+    this.retryText = walletTexts.retryAfterTimeout;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const d of [...this.dialogs]) d.close();

@@ -1,7 +1,12 @@
 /** The balance queries and the wallet debit of each paying service, on "financial". */
 import { defineAction, type ResetRule } from '../../../link/actions';
 
-const creditCheck = (members: readonly string[], seconds: number, reset: ResetRule) =>
+const creditCheck = (
+  members: readonly string[],
+  seconds: number,
+  reset: ResetRule,
+  resetWhen: 'notOk' | 'first' = 'notOk',
+) =>
   defineAction({
     event: 'financial',
     action: 'credit_check',
@@ -11,6 +16,7 @@ const creditCheck = (members: readonly string[], seconds: number, reset: ResetRu
     success: 'ok',
     echo: false,
     reset,
+    resetWhen,
   });
 
 const PACKAGE_CHECK = ['app_id', 'SecretToken', 'user_id'];
@@ -21,8 +27,9 @@ const TOLL_CHECK = ['app_id', 'user_id'];
 export const credit_check_first_package = creditCheck(PACKAGE_CHECK, 10, 'none');
 /** The balance that decides after the confirmation. */
 export const credit_check_package = creditCheck(PACKAGE_CHECK, 15, 'none');
-export const credit_check_first_police = creditCheck(POLICE_CHECK, 10, 'keepClient');
-export const credit_check_police = creditCheck(POLICE_CHECK, 10, 'keepClient');
+// A police balance reply is tested for the session before its balance is read.
+export const credit_check_first_police = creditCheck(POLICE_CHECK, 10, 'keepClient', 'first');
+export const credit_check_police = creditCheck(POLICE_CHECK, 10, 'keepClient', 'first');
 export const credit_check_first_toll = creditCheck(TOLL_CHECK, 10, 'none');
 export const credit_check_toll = creditCheck(TOLL_CHECK, 10, 'none');
 

@@ -452,10 +452,10 @@ describe('debit texts', () => {
     expect(sent(h, 'credit_check')).toEqual([check, check]);
     expect(sent(h, 'decreasing_credit')).toEqual([debit]);
     await h.until(() => bed.host.debited === 1);
+    // Each service records its purchase under its own name: the package's, or the inquiry's title.
+    const purchase = { package: 'خردید بسته کستیل', 'police fines': 'خلافی خودرو' }[_ as string];
     expect(h.platform.push.purchases).toEqual(
-      profile.purchaseEvent
-        ? [{ name: 'خردید بسته کستیل', amount: String(profile.price), currency: 'TOMAN' }]
-        : [],
+      purchase ? [{ name: purchase, amount: String(profile.price), currency: 'TOMAN' }] : [],
     );
     bed.close();
   });

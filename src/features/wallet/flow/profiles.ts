@@ -136,12 +136,38 @@ export function policeReference(vin: string, type: PoliceInquiry): string {
   return JSON.stringify([vin, type]);
 }
 
-/** A paid police inquiry as the shared flow describes it; the inquiry screens refine it. */
-export function policeProfile(inquiry: { type: PoliceInquiry; vin: string; userId: string; appId: string }) {
+/**
+ * What the fines, fuel-card and negative-points screens call themselves: their title, the "type" of
+ * their "najaSMS" and the purchase recorded. Fines differ from the name in its debit texts.
+ */
+export const POLICE_TYPE_NAMES: Record<PoliceInquiry, string> = {
+  foul: 'خلافی خودرو',
+  card: 'استعلام کارت هوشمند سوخت',
+  negative: 'استعلام نمره منفی گواهینامه',
+};
+
+export interface PoliceInquiryInput {
+  type: PoliceInquiry;
+  /** The VIN (or licence number) when the profile is made. */
+  vin: string;
+  /** The inquiry screen's field: read each time a page or pending record is made, so an edit counts. */
+  field?: () => string;
+  userId: string;
+  appId: string;
+}
+
+/**
+ * A paid police inquiry: no confirmation, a deciding balance of 500 or more debits the whole 500
+ * (fines wait 60 s for the debit, the others 10 s), less opens the page for all of it.
+ */
+export function policeProfile(inquiry: PoliceInquiryInput) {
   const title = POLICE_TITLES[inquiry.type];
+  const value = inquiry.field ?? (() => inquiry.vin);
   const profile: WalletProfile = {
     payer: 'naja',
-    reference: policeReference(inquiry.vin, inquiry.type),
+    get reference() {
+      return policeReference(value(), inquiry.type);
+    },
     price: POLICE_PRICE,
     balanceRead: 'real',
     payButton: 'decideAtLeast',
@@ -159,17 +185,20 @@ export function policeProfile(inquiry: { type: PoliceInquiry; vin: string; userI
     page: {
       description: paymentTexts.policeDescription,
       encodeDescription: true,
-      callbackPairs: [
-        ['vin_code', inquiry.vin],
-        ['payer', 'naja'],
-        ['user_id', inquiry.userId],
-        ['app_id', inquiry.appId],
-        ['type', inquiry.type],
-      ],
+      get callbackPairs() {
+        return [
+          ['vin_code', value()],
+          ['payer', 'naja'],
+          ['user_id', inquiry.userId],
+          ['app_id', inquiry.appId],
+          ['type', inquiry.type],
+        ] as const;
+      },
       kind: 'client',
       after: 'stay',
     },
     ...REGISTERING,
+    purchaseEvent: { name: POLICE_TYPE_NAMES[inquiry.type] },
   };
   return profile;
 }
