@@ -52,8 +52,21 @@ export function demoTiles(peer: Peer): Record<string, Tile[]> {
       // never shown: an excluded link
       tile(1, 'profile', 'پروفایل'),
     ],
-    '20': [],
-    '21': [],
+    '20': [
+      tile(1, 'driver_smart', 'استعلام هوشمند راننده'),
+      tile(1, 'truck_smart', 'استعلام هوشمند ماشین'),
+      tile(1, 'last_bill', 'استعلام آخرین بارنامه'),
+      tile(0, 'insurance', 'بیمه شخص ثالث'),
+      // a link the hub does not know, and an icon it has no picture for
+      tile(0, 'unknown_inquiry', 'استعلام دیگر', 'no_such_icon'),
+    ],
+    '21': [
+      tile(1, 'foul_request', 'استعلام خلافی خودرو'),
+      tile(1, 'fuel_card', 'استعلام کارت هوشمند سوخت'),
+      tile(1, 'negative_card', 'استعلام نمره منفی گواهینامه'),
+      tile('0', 'electronic_payment', 'پرداخت الکترونیک جرایم رانندگی'),
+      tile(0, page, 'پیگیری تصادفات رانندگی', 'driving_accidents'),
+    ],
   };
 }
 
@@ -62,8 +75,10 @@ export function register(peer: Peer): void {
   peer.handle(
     'user_accesses',
     (msg): Envelope => {
-      // The guest sends no token; a signed-in screen must send a session the demo knows.
-      if ('SecretToken' in msg && !isDemoToken(peer, msg['SecretToken']))
+      // The guest tools send no token and a guest's police hub the text "null" as user "0"; any
+      // other screen must send a session the demo knows.
+      const guest = msg['user_id'] === '0' && msg['SecretToken'] === 'null';
+      if ('SecretToken' in msg && !guest && !isDemoToken(peer, msg['SecretToken']))
         return authErrorReply('user_accesses');
       return { action: 'user_accesses', status: 'ok', accesses: tables[String(msg['group_id'])] ?? [] };
     },

@@ -40,10 +40,15 @@ describe('screen registry', () => {
   test('a screen not built yet opens the stand-in page with its name and every argument', () => {
     const summary = getSimpleInfoModel.fromJson({ id: 7, name: 'رضا' });
     const page = h.open<PlaceholderController>(
-      route('Inquery', { userId: '7', appId: '9001', SecretToken: 't"k', getSimpleInfo: summary }),
+      route('HomeReadyForGetCargo', {
+        userId: '7',
+        appId: '9001',
+        SecretToken: 't"k',
+        getSimpleInfo: summary,
+      }),
     );
     const { title, rows } = page.getSnapshot();
-    expect(title).toBe('Inquery');
+    expect(title).toBe('HomeReadyForGetCargo');
     expect(rows.slice(0, 5)).toEqual([
       ['userId', '7'],
       ['appId', '9001'],
@@ -58,12 +63,12 @@ describe('screen registry', () => {
 
   test('an optional argument the opener did not give is not shown', () => {
     const page = h.open<PlaceholderController>(
-      route('InqueryContrary', { userId: '0', appId: '9001', loginText: 'false' }),
+      route('BarcodeDetails', { userId: '0', appId: '9001', barcode_data: 'x' }),
     );
     expect(page.getSnapshot().rows).toEqual([
       ['userId', '0'],
       ['appId', '9001'],
-      ['loginText', 'false'],
+      ['barcode_data', 'x'],
     ]);
   });
 });

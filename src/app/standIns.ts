@@ -10,8 +10,6 @@ export const STAND_INS = [
   'ListRevertCargos',
   'BrokerPoints',
   'HomeReadyForGetCargo',
-  'Inquery',
-  'InqueryContrary',
   'Tulex',
   'BarcodeDetails',
 ] as const satisfies readonly ScreenName[];

@@ -1,5 +1,9 @@
 import { lazyScreen, type ViewEntries } from '../../app/registration';
 
+const paidView = lazyScreen(() =>
+  import('./paid/PaidPoliceInquiryView').then((m) => m.PaidPoliceInquiryView),
+);
+
 /** The views of the inquiry screens, each loaded on first use. */
 export const inquiryViews = {
   InquiryBillOfLadingByDriver: lazyScreen(() =>
@@ -12,4 +16,9 @@ export const inquiryViews = {
   InquiryTruckSmart: lazyScreen(() =>
     import('./truck/InquiryTruckSmartView').then((m) => m.InquiryTruckSmartView),
   ),
+  Inquery: lazyScreen(() => import('./hubs/InquiryHubView').then((m) => m.InqueryView)),
+  InqueryContrary: lazyScreen(() => import('./hubs/InquiryHubView').then((m) => m.InqueryContraryView)),
+  InqueryContrarySMS: paidView,
+  InqueryContraryFuelCardSMS: paidView,
+  InqueryContraryNegativeSMS: paidView,
 } satisfies ViewEntries;

@@ -54,6 +54,8 @@ export interface TilesProfile<H> {
   unknownIcon: 'network' | 'empty';
   /** A link no table knows: the web page with it, or nothing. */
   fallback: 'web' | 'none';
+  /** Titles centred, right to left and wrapping within the tile (the police inquiries' long names). */
+  titleWrap?: boolean;
   icons: Readonly<Record<string, TileIcon>>;
   links: readonly [LinkTable<H>, LinkTable<H>];
 }

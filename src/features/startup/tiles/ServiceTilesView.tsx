@@ -25,12 +25,14 @@ export function AccessTileView({
   card,
   colours,
   topMargin,
+  titleWrap = false,
   onTap,
 }: {
   tile: BuiltTile;
   card: Card;
   colours: TilesProfile<unknown>['colours'];
   topMargin: number;
+  titleWrap?: boolean;
   onTap: () => void;
 }) {
   const look = colours === 'amber' || card === 1 ? 'amber' : 'white';
@@ -39,7 +41,12 @@ export function AccessTileView({
       <button type="button" className={`access-tile-button access-tile-${look}`} onClick={onTap}>
         <Picture picture={tile.picture} />
       </button>
-      <div className="access-tile-title">{tile.title}</div>
+      <div
+        className={titleWrap ? 'access-tile-title access-tile-title-wrap' : 'access-tile-title'}
+        dir={titleWrap ? 'rtl' : undefined}
+      >
+        {tile.title}
+      </div>
     </IonCol>
   );
 }
@@ -66,6 +73,7 @@ export function ServiceTiles<H>({
               card={c}
               colours={profile.colours}
               topMargin={profile.cellTopMargin}
+              titleWrap={profile.titleWrap === true}
               onTap={() => onTap(c, t.index)}
             />
           ))}
