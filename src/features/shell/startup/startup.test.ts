@@ -5,6 +5,7 @@ import { getSimpleInfoModel } from '../../../shared/models';
 import type { Envelope, PeerHttpResponse } from '../../../../peer/server';
 import type { DriverNavigateController } from '../driverNavigate/DriverNavigateController';
 import { addDemoSession } from '../../../../peer/demo/session';
+import { StartupWork } from './startupWork';
 
 const SUMMARY = getSimpleInfoModel.fromJson({
   id: 123,
@@ -36,6 +37,7 @@ describe('start-up work', () => {
     addDemoSession(h.peer, ARGS.secretToken, { ...SUMMARY });
   });
   afterEach(async () => {
+    vi.restoreAllMocks();
     await h.close();
   });
 
@@ -194,11 +196,12 @@ describe('start-up work', () => {
             }
           : { fail: true },
       );
-      const shell = openShell(h);
-      await h.until(() => h.peer.messages('getIntroInfo').length === 1 && !shell.getSnapshot().introWaiting);
-      // nothing to wait for when nothing is stored: give a wrong write its chance to show
-      if (stored === '') await h.settle(60);
-      await expect.poll(() => splash(h)).toBe(stored);
+      const handled = vi.spyOn(StartupWork.prototype, '_onRecive_From_getIntroInfo');
+      openShell(h);
+      // the reply handled to its end, with whatever it writes
+      await h.until(() => handled.mock.results.length === 1, 'the reply handled');
+      await handled.mock.results[0]!.value;
+      expect(await splash(h)).toBe(stored);
       const written = stored.startsWith('12-');
       await expect.poll(() => h.platform.files.files.has('images/picsplash.jpg')).toBe(written);
     });
@@ -293,9 +296,10 @@ describe('start-up work', () => {
       ['no JSON', { headers: { 'content-type': 'text/html' }, body: '<html>' }],
     ])('%s instead of a list shows no badge', async (_, response) => {
       h.peer.http('GET', '/quilan/', () => response);
+      const read = vi.spyOn(StartupWork.prototype, 'getItem');
       const shell = openShell(h);
-      await h.until(() => h.platform.http.requests.some((r) => r.url.includes('/quilan/')), 'request');
-      await h.settle(60);
+      await h.until(() => read.mock.results.length === 1, 'the list asked');
+      await read.mock.results[0]!.value;
       expect(shell.getSnapshot().advertItems).toEqual([]);
     });
   });
