@@ -66,7 +66,16 @@ describe('wallet in the browser', () => {
     expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(
       ' مبلغ از اعتبار شما کسر میشود میخواهید ادامه دهید؟',
     );
-    await page.locator(dialog).getByRole('button', { name: 'بله' }).click();
+    // the title in teal; "بله" is the default, bold, and red as the dangerous choice
+    expect(await page.locator(`${dialog} .dialog-title`).evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(42, 165, 170)',
+    );
+    const yes = page.locator(dialog).getByRole('button', { name: 'بله' });
+    const no = page.locator(dialog).getByRole('button', { name: 'خیر' });
+    expect(await yes.evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700');
+    expect(await no.evaluate((e) => getComputedStyle(e).fontWeight)).not.toBe('700');
+    expect(await yes.evaluate((e) => getComputedStyle(e).getPropertyValue('--color').trim())).toBe('#ff3b30');
+    await yes.click();
 
     await onTab(page, 'SuccededPaymentPackageWithCredit');
     expect(

@@ -22,11 +22,16 @@ function dialogClass(spec: DialogSpec): string {
   return name;
 }
 
-function buttonClass(b: DialogButton): string {
+export function buttonClass(b: DialogButton): string {
   let name = 'dialog-button';
   if (b.green) name += ' green';
   if (b.role === 'destructive') name += ' destructive';
+  if (b.isDefault) name += ' default';
   return name;
+}
+
+export function titleClass(spec: DialogSpec): string {
+  return spec.titleColor ? `dialog-title ${spec.titleColor}` : 'dialog-title';
 }
 
 /** A dialog with a text field, an action sheet or a popup menu: Ionic's own components. */
@@ -123,7 +128,7 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
             }}
           >
             <div role="alertdialog" aria-modal="true" className={dialogClass(spec)} dir="rtl">
-              {spec.title !== undefined && <h2 className="dialog-title">{spec.title}</h2>}
+              {spec.title !== undefined && <h2 className={titleClass(spec)}>{spec.title}</h2>}
               {(spec.framed || spec.titleDivider) && divider}
               {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
               <p className="dialog-message">

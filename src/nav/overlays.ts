@@ -25,7 +25,15 @@ export interface DialogButton {
   role?: 'cancel' | 'destructive';
   /** A button drawn in the palette's green (a success's one button). */
   green?: boolean;
+  /**
+   * The dialog's default choice, drawn bold as the platform's alert draws its default action
+   * (with `role: 'destructive'` it is bold and red).
+   */
+  isDefault?: boolean;
 }
+
+/** Palette colours a dialog's title may take besides the text colour. */
+export type DialogTitleColor = 'teal';
 
 /** A text field in a dialog. */
 export interface DialogInput {
@@ -40,6 +48,8 @@ export interface DialogInput {
 
 export interface DialogSpec {
   title?: string;
+  /** The title drawn in this palette colour (default: the text colour). */
+  titleColor?: DialogTitleColor;
   message: string;
   /** Extra lines under the message. */
   lines?: string[];

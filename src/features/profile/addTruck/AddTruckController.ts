@@ -130,8 +130,9 @@ export class AddTruckController extends ProfileScreen<AddTruckState> {
     }
     this.services.overlays.showDialog({
       title: fleetTexts.title,
+      titleColor: 'teal',
       message: textOf(envelope['response']),
-      buttons: [{ text: fleetTexts.understood }],
+      buttons: [{ text: fleetTexts.understood, isDefault: true }],
       dismissible: true,
       owner: this,
     });

@@ -187,7 +187,7 @@ export class ChangeLoaderController extends ProfileScreen<ChangeLoaderState> {
     this.services.overlays.showDialog({
       title: changeLoaderTexts.title,
       message: textOf(envelope['response']),
-      buttons: [{ text: changeLoaderTexts.understood }],
+      buttons: [{ text: changeLoaderTexts.understood, isDefault: true }],
       dismissible: true,
       owner: this,
     });

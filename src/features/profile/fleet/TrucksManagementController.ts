@@ -124,6 +124,7 @@ export class TrucksManagementController extends ProfileScreen<TrucksManagementSt
     const tail = kind === 'change' ? fleetTexts.confirmActivate : fleetTexts.confirmDelete;
     this.services.overlays.showDialog({
       title: fleetTexts.confirmTitle,
+      titleColor: 'teal',
       message: fleetTexts.confirmBefore + label + tail,
       buttons: [
         {
@@ -137,7 +138,7 @@ export class TrucksManagementController extends ProfileScreen<TrucksManagementSt
             this.services.platform.push.track(event, { value: label });
           },
         },
-        { text: fleetTexts.no },
+        { text: fleetTexts.no, isDefault: true },
       ],
       dismissible: false,
       owner: this,
@@ -147,8 +148,9 @@ export class TrucksManagementController extends ProfileScreen<TrucksManagementSt
   dialogShowResponse(text: string): void {
     this.services.overlays.showDialog({
       title: fleetTexts.title,
+      titleColor: 'teal',
       message: text,
-      buttons: [{ text: fleetTexts.understood }],
+      buttons: [{ text: fleetTexts.understood, isDefault: true }],
       dismissible: true,
       owner: this,
     });

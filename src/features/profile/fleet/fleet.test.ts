@@ -41,9 +41,14 @@ describe('fleet of trucks', () => {
     c.dialogAction(inactive, 'change');
     expect(dialogs()[0]!.spec).toMatchObject({
       title: 'کستیل',
+      titleColor: 'teal',
       message: ' آیا میخواهید ناوگان بنز  2624(کامیون ده چرخ) را فعال کنید؟',
       dismissible: false,
     });
+    expect(dialogs()[0]!.spec.buttons.map((b) => [b.text, b.role, b.isDefault])).toEqual([
+      ['بله', 'destructive', undefined],
+      ['خیر', undefined, true],
+    ]);
     pressInDialog('بله');
     await h.until(() => h.peer.messages('myTrucks').length === 2, 'the reload');
     await h.until(
@@ -138,8 +143,10 @@ describe('fleet of trucks', () => {
     await h.until(() => dialogs().length === 1, 'the dialog');
     expect(dialogs()[0]!.spec).toMatchObject({
       title: 'مدیریت ناوگان',
+      titleColor: 'teal',
       message: 'امکان پذیر نیست',
       dismissible: true,
+      buttons: [{ text: 'متوجه شدم', isDefault: true }],
     });
     expect(h.peer.messages('myTrucks')).toHaveLength(1);
     const before = h.services.link.currentClientId;

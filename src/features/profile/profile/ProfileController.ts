@@ -150,7 +150,8 @@ export class ProfileController extends ProfileScreen<ProfileState> {
       look: 'ios',
       dismissible: false,
       buttons: [
-        { text: profileTexts.no, role: 'cancel' },
+        // "خیر" comes first, the default drawn in the destructive style
+        { text: profileTexts.no, role: 'destructive', isDefault: true },
         {
           text: profileTexts.yes,
           onPress: () => {

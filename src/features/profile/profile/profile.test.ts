@@ -144,7 +144,10 @@ describe('profile tab', () => {
       message: 'آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟',
       look: 'ios',
     });
-    expect(question!.spec.buttons.map((b) => b.text)).toEqual(['خیر', 'بله']);
+    expect(question!.spec.buttons.map((b) => [b.text, b.role, b.isDefault])).toEqual([
+      ['خیر', 'destructive', true],
+      ['بله', undefined, undefined],
+    ]);
     h.services.overlays.press(question!.id, 1);
 
     expect(h.root.screens()).toEqual(['SplashScreenFul']);

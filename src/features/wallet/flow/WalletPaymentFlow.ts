@@ -211,11 +211,20 @@ export class WalletPaymentFlow {
   }
 
   private confirm(): void {
-    const { text, yes, no } = this.profile.confirmation;
+    const { text, yes, no, defaultButton, titleColor } = this.profile.confirmation;
     this.showDialog({
       title: walletTexts.appTitle,
+      ...(titleColor ? { titleColor } : {}),
       message: text,
-      buttons: [{ text: yes, role: 'destructive', onPress: () => this.askDeciding() }, { text: no }],
+      buttons: [
+        {
+          text: yes,
+          role: 'destructive',
+          isDefault: defaultButton === 'yes',
+          onPress: () => this.askDeciding(),
+        },
+        { text: no, isDefault: defaultButton === 'no' },
+      ],
       dismissible: true,
     });
   }
@@ -321,7 +330,7 @@ export class WalletPaymentFlow {
       message: text,
       buttons: [
         { text: walletTexts.retryButton, role: 'destructive', onPress: () => this.retry() },
-        { text: walletTexts.retryNo, onPress: () => this.host.onRetryDeclined?.() },
+        { text: walletTexts.retryNo, isDefault: true, onPress: () => this.host.onRetryDeclined?.() },
       ],
       dismissible: false,
     });

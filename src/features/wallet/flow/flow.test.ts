@@ -585,6 +585,38 @@ describe('a debit without an answer is never booked twice', () => {
     bed.close();
   });
 
+  test('the confirmation has its title in teal and "بله" red as its default; the retry dialog has "خیر" as its default', async () => {
+    demoWallet(h.peer).balance = 5000;
+    h.peer.script('decreasing_credit', { fail: true, times: 1 });
+    const bed = flowOn(h, packageProfile({ id: '17', title: 'بسته', price: PRICE }));
+    bed.flow.start();
+    await h.until(() => bed.host.states.some((s) => s.balance === 5000));
+    bed.flow.pay();
+    const look = () => {
+      const { spec } = dialogs(h).at(-1)!;
+      return [spec.title, spec.titleColor, spec.buttons.map((b) => [b.text, b.role, b.isDefault])];
+    };
+    expect(look()).toEqual([
+      'کستیل',
+      'teal',
+      [
+        ['بله', 'destructive', true],
+        ['خیر', undefined, false],
+      ],
+    ]);
+    press(h, 'بله');
+    await h.until(() => dialogs(h).some((d) => d.spec.message === walletTexts.retryAfterRefusal), 'refusal');
+    expect(look()).toEqual([
+      'کستیل',
+      undefined,
+      [
+        [walletTexts.retryButton, 'destructive', undefined],
+        [walletTexts.retryNo, undefined, true],
+      ],
+    ]);
+    bed.close();
+  });
+
   test.each([
     [
       'package: the retry dialog, whose "خیر" the screen hears of',

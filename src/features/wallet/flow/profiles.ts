@@ -3,6 +3,7 @@
  * service builds its profile and hands it to the flow.
  */
 import type { ActionDef } from '../../../link/actions';
+import type { DialogTitleColor } from '../../../nav/overlays';
 import { paymentTexts, walletTexts } from '../texts';
 import type { PendingPayer } from '../pendingPayments';
 import {
@@ -59,7 +60,14 @@ export interface WalletProfile {
     /** After the page opened the screen stays, or closes itself. */
     after: 'stay' | 'close';
   };
-  confirmation: { text: string; yes: string; no: string };
+  confirmation: {
+    text: string;
+    yes: string;
+    no: string;
+    /** Which button is the dialog's default choice. */
+    defaultButton?: 'yes' | 'no';
+    titleColor?: DialogTitleColor;
+  };
   /**
    * After a debit "ok": 'register' has the screen send its registration; 'result' has it open its
    * result page. After a refusal: 'retry' shows the retry dialog; 'result' the result page.
@@ -74,7 +82,13 @@ export interface WalletProfile {
 
 /** A service that registers its purchase itself after the debit, as the package screen does. */
 const REGISTERING = {
-  confirmation: { text: walletTexts.confirmText, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
+  confirmation: {
+    text: walletTexts.confirmText,
+    yes: walletTexts.confirmYes,
+    no: walletTexts.confirmNo,
+    defaultButton: 'yes',
+    titleColor: 'teal',
+  },
   afterOk: 'register',
   afterRefusal: 'retry',
   spinner: true,
@@ -233,7 +247,12 @@ export function tollProfile(toll: { itollId: string; priceToman: number }): Wall
       kind: 'android',
       after: 'close',
     },
-    confirmation: { text: paymentTexts.tollConfirm, yes: walletTexts.confirmYes, no: walletTexts.confirmNo },
+    confirmation: {
+      text: paymentTexts.tollConfirm,
+      yes: walletTexts.confirmYes,
+      no: walletTexts.confirmNo,
+      defaultButton: 'yes',
+    },
     afterOk: 'result',
     afterRefusal: 'result',
     spinner: true,

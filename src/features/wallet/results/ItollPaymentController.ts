@@ -90,6 +90,8 @@ export class ItollPaymentController extends ResultScreen {
           retryLabel: resultTexts.retry,
           closeLabel: resultTexts.close,
           dismissible: true,
+          defaultButton: 'retry',
+          titleColor: 'teal',
         },
       },
     );

@@ -83,6 +83,7 @@ export class NajaPaymentController extends ResultScreen {
           retryLabel: resultTexts.retry,
           closeLabel: resultTexts.no,
           dismissible: false,
+          defaultButton: 'close',
           // "خیر" ends the wait: the overlay goes.
           onClose: () => this.debit?.end(),
         },

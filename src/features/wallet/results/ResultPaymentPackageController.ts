@@ -67,6 +67,7 @@ export class ResultPaymentPackageController extends ResultScreen {
           retryLabel: resultTexts.retry,
           closeLabel: resultTexts.no,
           dismissible: false,
+          defaultButton: 'close',
         },
       },
     );

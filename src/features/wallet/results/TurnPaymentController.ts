@@ -84,6 +84,7 @@ export class TurnPaymentController extends ResultScreen {
           retryLabel: resultTexts.understood,
           closeLabel: resultTexts.close,
           dismissible: true,
+          defaultButton: 'retry',
         },
       },
     );

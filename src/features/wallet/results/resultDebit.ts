@@ -7,7 +7,7 @@
  */
 import { flagCell, type ActionRequest, type Reply, type RequestHooks } from '../../../link';
 import type { ActionDef } from '../../../link/actions';
-import type { DialogButton, DialogSpec } from '../../../nav/overlays';
+import type { DialogButton, DialogSpec, DialogTitleColor } from '../../../nav/overlays';
 import type { Logger } from '../../../shared/log';
 import { readBalance } from '../flow/WalletPaymentFlow';
 
@@ -22,6 +22,9 @@ export interface RetryDialogLook {
   dismissible: boolean;
   /** The close button (and a tap outside, where that closes). */
   onClose?(): void;
+  /** Which of the two buttons is the dialog's default choice. */
+  defaultButton?: 'retry' | 'close';
+  titleColor?: DialogTitleColor;
 }
 
 export interface ResultDebitHost {
@@ -145,10 +148,24 @@ export class ResultDebit {
   private showRetry(text: string): void {
     if (this.booked) return;
     const look = this.spec.dialog;
-    const retry: DialogButton = { text: look.retryLabel, role: 'destructive', onPress: () => this.retry() };
-    const close: DialogButton = { text: look.closeLabel, onPress: () => look.onClose?.() };
+    const retry: DialogButton = {
+      text: look.retryLabel,
+      role: 'destructive',
+      isDefault: look.defaultButton === 'retry',
+      onPress: () => this.retry(),
+    };
+    const close: DialogButton = {
+      text: look.closeLabel,
+      isDefault: look.defaultButton === 'close',
+      onPress: () => look.onClose?.(),
+    };
     this.host.closeDialogs();
-    this.host.showDialog({ message: text, buttons: [retry, close], dismissible: look.dismissible });
+    this.host.showDialog({
+      message: text,
+      buttons: [retry, close],
+      dismissible: look.dismissible,
+      ...(look.titleColor ? { titleColor: look.titleColor } : {}),
+    });
   }
 
   private retry(): void {

@@ -520,13 +520,38 @@ describe('retry dialogs of the result screens', () => {
     },
   };
 
+  // screen, text, buttons, tap outside closes, overlay after the second, default button, title colour
   test.each([
-    ['turn', 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید', ['متوجه شدم', 'بستن'], true, true],
-    ['naja', 'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید', ['تلاش مجدد', 'خیر'], false, false],
-    ['itoll', 'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید', ['تلاش مجدد', 'بستن'], true, true],
+    [
+      'turn',
+      'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید',
+      ['متوجه شدم', 'بستن'],
+      true,
+      true,
+      0,
+      undefined,
+    ],
+    [
+      'naja',
+      'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید',
+      ['تلاش مجدد', 'خیر'],
+      false,
+      false,
+      1,
+      undefined,
+    ],
+    [
+      'itoll',
+      'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید',
+      ['تلاش مجدد', 'بستن'],
+      true,
+      true,
+      0,
+      'teal',
+    ],
   ] as const)(
     '%s: the retry dialog after 60 s, and the overlay after its second button',
-    async (screen, message, buttons, dismissible, busyAfter) => {
+    async (screen, message, buttons, dismissible, busyAfter, defaultAt, titleColor) => {
       h.peer.script('decreasing_credit', { silentFirst: 1 });
       const c = await screens[screen]();
       await h.peer.waitForCount('decreasing_credit', 1);
@@ -539,6 +564,12 @@ describe('retry dialogs of the result screens', () => {
         buttons,
         dismissible,
       ]);
+      // the retry drawn red, whichever of the two is the default
+      expect(spec.buttons.map((b) => [b.role, b.isDefault])).toEqual([
+        ['destructive', defaultAt === 0],
+        [undefined, defaultAt === 1],
+      ]);
+      expect(spec.titleColor).toBe(titleColor);
       press(h, buttons[1]);
       expect(dialogs(h)).toEqual([]);
       expect(c.getSnapshot().busy).toBe(busyAfter);
