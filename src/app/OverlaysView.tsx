@@ -1,4 +1,5 @@
-import { IonActionSheet, IonAlert, IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { callOutline, copyOutline, globeOutline, mailOutline, menu, chatboxOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
@@ -27,12 +28,22 @@ export function buttonClass(b: DialogButton): string {
   if (b.green) name += ' green';
   if (b.role === 'destructive') name += ' destructive';
   if (b.isDefault) name += ' default';
+  if (b.fill) name += ` filled ${b.fill}`;
   return name;
 }
 
 export function titleClass(spec: DialogSpec): string {
   return spec.titleColor ? `dialog-title ${spec.titleColor}` : 'dialog-title';
 }
+
+const buttonIcons: Record<NonNullable<DialogButton['icon']>, string> = {
+  menu,
+  copy: copyOutline,
+  message: chatboxOutline,
+  call: callOutline,
+  web: globeOutline,
+  mail: mailOutline,
+};
 
 /** A dialog with a text field, an action sheet or a popup menu: Ionic's own components. */
 function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDialog }) {
@@ -65,8 +76,21 @@ function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDi
       >
         <IonList dir="rtl" data-popup-menu>
           {spec.buttons.map((b, i) => (
-            <IonItem key={i} button detail={false} onClick={() => void press(b, i)()}>
-              {b.text}
+            <IonItem
+              key={i}
+              button
+              detail={false}
+              className={b.icon ? 'menu-item-iconic' : undefined}
+              onClick={() => void press(b, i)()}
+            >
+              {b.icon ? (
+                <span className="menu-item-body">
+                  <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" />
+                  <span>{b.text}</span>
+                </span>
+              ) : (
+                b.text
+              )}
             </IonItem>
           ))}
         </IonList>
@@ -131,7 +155,7 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
               {spec.title !== undefined && <h2 className={titleClass(spec)}>{spec.title}</h2>}
               {(spec.framed || spec.titleDivider) && divider}
               {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
-              <p className="dialog-message">
+              <p className={spec.caption ? 'dialog-message dialog-caption' : 'dialog-message'}>
                 <bdi>{fitText(spec.message, DIALOG_TEXT_MAX)}</bdi>
               </p>
               {spec.lines?.map((line, i) => (
@@ -165,15 +189,21 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
                 </div>
               )}
               {spec.buttons.length > 0 && (
-                <div className="dialog-buttons">
+                <div
+                  className={
+                    spec.buttons.some((b) => b.fill) ? 'dialog-buttons dialog-buttons-ends' : 'dialog-buttons'
+                  }
+                >
                   {spec.buttons.map((b, i) => (
                     <IonButton
                       key={i}
-                      fill="clear"
+                      {...(b.id !== undefined ? { id: b.id } : {})}
+                      fill={b.fill ? 'solid' : 'clear'}
                       className={buttonClass(b)}
+                      aria-label={b.icon ? b.text : undefined}
                       onClick={() => overlays.press(id, i)}
                     >
-                      {b.text}
+                      {b.icon ? <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" /> : b.text}
                     </IonButton>
                   ))}
                 </div>

@@ -11,7 +11,6 @@ export const STAND_INS = [
   'BrokerPoints',
   'HomeReadyForGetCargo',
   'Tulex',
-  'BarcodeDetails',
 ] as const satisfies readonly ScreenName[];
 
 export type StandInName = (typeof STAND_INS)[number];

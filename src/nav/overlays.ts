@@ -30,6 +30,12 @@ export interface DialogButton {
    * (with `role: 'destructive'` it is bold and red).
    */
   isDefault?: boolean;
+  /** A filled button with white text; filled buttons sit at the two ends of their row. */
+  fill?: 'red' | 'teal';
+  /** The button's element id: a popup menu opens beside it (`PopupMenuSpec.anchorId`). */
+  id?: string;
+  /** An icon: in place of the text on a dialog button, over the text in a popup menu. */
+  icon?: 'menu' | 'copy' | 'message' | 'call' | 'web' | 'mail';
 }
 
 /** Palette colours a dialog's title may take besides the text colour. */
@@ -67,6 +73,8 @@ export interface DialogSpec {
   framed?: boolean;
   /** A divider under the title. */
   titleDivider?: boolean;
+  /** The message as a grey centred caption over the lines. */
+  caption?: boolean;
   /** Blocks every touch below, and back is refused (forced dialogs). */
   blocking?: boolean;
   /** "ios": the iOS-style alert (centred, buttons side by side, red destructive choice). */

@@ -267,6 +267,17 @@ export interface SoundPort {
   playNotification(): Promise<void>;
 }
 
+/** What a scan answers when the driver leaves the camera without a code. */
+export const NOTHING_SCANNED = '-1';
+
+/** The QR scanner: one call that opens the camera and answers the text of the first code seen. */
+export interface ScannerPort {
+  /** Asks for the camera; callers go on whatever the answer, the scan itself finds out. */
+  requestPermission(): Promise<PermissionAnswer | Unavailable>;
+  /** The code's text, `NOTHING_SCANNED` when the driver left without one, or Unavailable. */
+  scan(): Promise<string | Unavailable>;
+}
+
 export interface Platform {
   readonly clock: Clock;
   readonly logSink: LogSink;
@@ -294,6 +305,7 @@ export interface Platform {
   readonly files: DocumentsPort;
   readonly vibration: VibrationPort;
   readonly sound: SoundPort;
+  readonly scanner: ScannerPort;
 }
 
 /** Shares through the sheet; where there is none, puts the same text on the clipboard instead. */

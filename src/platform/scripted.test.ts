@@ -46,3 +46,31 @@ describe('scriptable ports of the scenario builds', () => {
     expect(scripted.asked.at(-1)).toEqual({ port: 'urls', method: 'open', args: ['sms:?body=1'] });
   });
 });
+
+describe('the scripted scanner', () => {
+  test('answers the scripted texts in order, then nothing, and records each call', async () => {
+    const real = createFakePlatform();
+    const scripted = new ScriptedPorts();
+    const p = scripted.wrap(real);
+    scripted.script = { scan: ['{"user_id":"45"}', 'plain'] };
+    expect(await p.scanner.requestPermission()).toBe('granted');
+    expect(await p.scanner.scan()).toBe('{"user_id":"45"}');
+    expect(await p.scanner.scan()).toBe('plain');
+    expect(await p.scanner.scan()).toBe('-1');
+    expect(real.scanner.calls).toEqual([]);
+    expect(scripted.asked.map((c) => `${c.port}.${c.method}`)).toEqual([
+      'scanner.requestPermission',
+      'scanner.scan',
+      'scanner.scan',
+      'scanner.scan',
+    ]);
+  });
+
+  test('unscripted, the real scanner answers', async () => {
+    const real = createFakePlatform();
+    real.scanner.next('from the camera');
+    const p = new ScriptedPorts().wrap(real);
+    expect(await p.scanner.scan()).toBe('from the camera');
+    expect(real.scanner.calls).toEqual(['scan']);
+  });
+});

@@ -1,9 +1,9 @@
 /**
  * Scriptable ports for the builds made for browser scenarios (never in a release build): URL
- * launching, share and clipboard record every call, and answer what the scenario put into
- * `script`; an answer left unset passes the call on to the real port.
+ * launching, share, clipboard and the QR scanner record every call, and answer what the scenario
+ * put into `script`; an answer left unset passes the call on to the real port.
  */
-import { unavailable, type Platform, type ShareOutcome } from './ports';
+import { NOTHING_SCANNED, unavailable, type Platform, type ShareOutcome } from './ports';
 
 export interface PortScript {
   canOpen?: boolean;
@@ -12,10 +12,12 @@ export interface PortScript {
   installed?: string[];
   share?: ShareOutcome | 'unavailable';
   clipboard?: 'ok' | 'unavailable';
+  /** The texts the next scans read, in order; once used up a scan reads nothing ("-1"). */
+  scan?: string[];
 }
 
 export interface AskedCall {
-  port: 'urls' | 'share' | 'clipboard';
+  port: 'urls' | 'share' | 'clipboard' | 'scanner';
   method: string;
   args: unknown[];
 }
@@ -28,9 +30,9 @@ export class ScriptedPorts {
     this.asked.push({ port, method, args });
   }
 
-  /** The platform with its launching, share and clipboard ports replaced by recording ones. */
+  /** The platform with its launching, share, clipboard and scanner ports replaced by recording ones. */
   wrap(platform: Platform): Platform {
-    const { urls, share, clipboard } = platform;
+    const { urls, share, clipboard, scanner } = platform;
     const open = async (method: string, url: string, real: () => Promise<void>) => {
       this.note('urls', method, [url]);
       if (this.script.open === 'fail') throw new Error(`Could not launch ${url}`);
@@ -69,6 +71,18 @@ export class ScriptedPorts {
           const answer = this.script.clipboard;
           if (answer === undefined) return clipboard.write(text);
           return answer === 'ok' ? true : unavailable('scripted');
+        },
+      },
+      scanner: {
+        requestPermission: async () => {
+          this.note('scanner', 'requestPermission', []);
+          return this.script.scan ? 'granted' : scanner.requestPermission();
+        },
+        scan: async () => {
+          this.note('scanner', 'scan', []);
+          const queue = this.script.scan;
+          if (!queue) return scanner.scan();
+          return queue.shift() ?? NOTHING_SCANNED;
         },
       },
     };

@@ -5,6 +5,7 @@ import { ShowInWebController } from './web/ShowInWebController';
 import { SendMailController } from './web/SendMailController';
 import { CalculationsController } from './calculator/CalculationsController';
 import { CalculationsShowController } from './calculator/CalculationsShowController';
+import { BarcodeDetailsController } from './barcode/BarcodeDetailsController';
 
 export const servicesControllers = {
   KestilScreen: (deps, args) => new KestilScreenController(deps, args),
@@ -12,6 +13,7 @@ export const servicesControllers = {
   SendMail: (deps, args) => new SendMailController(deps, args),
   Calculations: (deps, args) => new CalculationsController(deps, args),
   CalculationsShow: (deps, args) => new CalculationsShowController(deps, args),
+  BarcodeDetails: (deps, args) => new BarcodeDetailsController(deps, args),
 } satisfies ControllerEntries;
 
 export {
@@ -23,3 +25,4 @@ export {
   launch,
 } from './hub/KestilScreenController';
 export { servicesTexts } from './texts';
+export { ScanFlow, type ScanSession } from './scan/ScanFlow';

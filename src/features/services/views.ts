@@ -9,4 +9,5 @@ export const servicesViews = {
   CalculationsShow: lazyScreen(() =>
     import('./calculator/CalculationsShowView').then((m) => m.CalculationsShowView),
   ),
+  BarcodeDetails: lazyScreen(() => import('./barcode/BarcodeDetailsView').then((m) => m.BarcodeDetailsView)),
 } satisfies ViewEntries;

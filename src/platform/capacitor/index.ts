@@ -23,6 +23,7 @@ import { nativeHttp } from './http';
 import { nativeLocation } from './location';
 import { nativeSound } from './sound';
 import { nativeVibration } from './vibration';
+import { NativeScanner } from './scanner';
 
 const nativeInfo: PlatformInfoPort = {
   os: Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
@@ -99,6 +100,7 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
     files: nativeFiles,
     vibration: nativeVibration,
     sound: nativeSound,
+    scanner: new NativeScanner(),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait' });

@@ -4,6 +4,7 @@ import { NativeUrls } from './urls';
 import { NativeClipboard, NativePreferences, NativeShare } from './share';
 import { isUnavailable } from '../ports';
 import { NativeLocation } from './location';
+import { NativeScanner } from './scanner';
 import type { Position } from '@capacitor/geolocation';
 
 /** A plugin stand-in that records each call with its options and answers from a table. */
@@ -175,5 +176,60 @@ describe('native location', () => {
       ['getCurrentPosition', { enableHighAccuracy: false, timeout: 60_000, maximumAge: 3_600_000 }],
       ['clearWatch', { id: 'w1' }],
     ]);
+  });
+});
+
+describe('native QR scanner', () => {
+  type Step = 'available' | 'missing' | { codes: string[] } | { fails: string };
+  function plugin(module: 'available' | 'missing', scan: Step) {
+    const calls: string[] = [];
+    return {
+      calls,
+      plugin: {
+        async requestPermissions() {
+          calls.push('requestPermissions');
+          return { camera: 'denied' as const };
+        },
+        async isGoogleBarcodeScannerModuleAvailable() {
+          calls.push('moduleAvailable');
+          return { available: module === 'available' };
+        },
+        async installGoogleBarcodeScannerModule() {
+          calls.push('installModule');
+        },
+        async scan() {
+          calls.push('scan');
+          if (typeof scan === 'object' && 'fails' in scan) throw new Error(scan.fails);
+          const codes = typeof scan === 'object' ? scan.codes : [];
+          return { barcodes: codes.map((rawValue) => ({ rawValue })) } as never;
+        },
+      },
+    };
+  }
+
+  test.each<[string, Step, string]>([
+    ['a code', { codes: ['{"user_id":"45"}', 'second'] }, '{"user_id":"45"}'],
+    ['no code', { codes: [] }, '-1'],
+    ['the driver closed the page', { fails: 'scan canceled.' }, '-1'],
+    ['a camera failure', { fails: 'camera busy' }, 'unavailable'],
+  ])('%s answers %j', async (_, step, expected) => {
+    const p = plugin('available', step);
+    const answer = await new NativeScanner(p.plugin, () => true).scan();
+    expect(isUnavailable(answer) ? 'unavailable' : answer).toBe(expected);
+  });
+
+  test('on Android without the scanning module it starts the install and answers unavailable', async () => {
+    const p = plugin('missing', { codes: ['x'] });
+    expect(isUnavailable(await new NativeScanner(p.plugin, () => true).scan())).toBe(true);
+    expect(p.calls).toEqual(['moduleAvailable', 'installModule']);
+    const ios = plugin('missing', { codes: ['x'] });
+    expect(await new NativeScanner(ios.plugin, () => false).scan()).toBe('x');
+    expect(ios.calls).toEqual(['scan']);
+  });
+
+  test('a refused camera is an answer, not an error', async () => {
+    expect(await new NativeScanner(plugin('available', 'available').plugin).requestPermission()).toBe(
+      'denied',
+    );
   });
 });

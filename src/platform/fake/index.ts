@@ -27,8 +27,10 @@ import { FakeHttp } from './http';
 import { FakeLocation } from './location';
 import { FakeSound } from './sound';
 import { FakeVibration } from './vibration';
+import { FakeScanner } from './scanner';
 
 export { FakeClock } from './clock';
+export { FakeScanner } from './scanner';
 export { FakeClipboard, FakePreferences, FakeShare } from './share';
 
 export interface FakePlatformOptions {
@@ -70,6 +72,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     files: new FakeFiles(),
     vibration: new FakeVibration(),
     sound: new FakeSound(),
+    scanner: new FakeScanner(),
     logLines: lines,
   } satisfies Platform & { logLines: string[] };
   return platform;

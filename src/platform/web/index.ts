@@ -27,6 +27,7 @@ import { webPush } from './push';
 import { webUrls } from './urls';
 import { WebClipboard, WebShare } from './share';
 import { WebPreferences } from './preferences';
+import { WebScanner } from './scanner';
 
 export function createWebPlatform(config: BuildConfig): Platform {
   const logSink = consoleSink;
@@ -58,5 +59,6 @@ export function createWebPlatform(config: BuildConfig): Platform {
     files: webFiles,
     vibration: webVibration,
     sound: webSound,
+    scanner: new WebScanner(),
   };
 }

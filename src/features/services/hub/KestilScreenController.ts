@@ -1,6 +1,7 @@
 import type { ScreenDeps } from '../../../app/services';
 import type { ScreenArgs } from '../../../nav/screens';
-import { openOrReport } from '../../../ui/openOrReport';
+import { launch } from '../launch';
+import { ScanFlow } from '../scan/ScanFlow';
 import {
   ServiceTilesController,
   type LinkTable,
@@ -38,15 +39,7 @@ export interface LaunchHost {
   deps: ScreenDeps;
 }
 
-/** Opens an address outside the app; a failure goes to crash reporting. */
-export function launch(deps: ScreenDeps, url: string, failurePrefix?: string): Promise<boolean> {
-  const { platform, log } = deps.services;
-  return openOrReport(
-    { urls: platform.urls, crash: platform.crash, log: log.child('launch') },
-    url,
-    failurePrefix === undefined ? {} : { failurePrefix },
-  );
-}
+export { launch };
 
 /** The cargo-owner app of this platform if it is installed, else its store page. */
 export async function checkPackageNameApp(deps: ScreenDeps): Promise<void> {
@@ -247,7 +240,14 @@ export class KestilScreenController extends ServiceTilesController<KestilScreenS
     readonly args: HubArgs,
   ) {
     super(deps, HUB_PROFILE, {});
+    this.scan = new ScanFlow(deps, this, () => ({
+      userId: args.userId,
+      appId: args.appId,
+      SecretToken: args.SecretToken,
+    }));
   }
+
+  readonly scan: ScanFlow;
 
   start(): void {
     this.requestTiles({
@@ -261,8 +261,7 @@ export class KestilScreenController extends ServiceTilesController<KestilScreenS
     return { deps: this.deps, args: this.args, scan: () => this.scanQR() };
   }
 
-  /** Scanning is not in this build yet: the tile does nothing but log. */
   scanQR(): void {
-    this.services.log.child('hub').info('scan asked', { action: 'qr_code' });
+    void this.scan.scanQR();
   }
 }

@@ -7,7 +7,7 @@ import {
   type TileIcon,
   type TilesProfile,
 } from '../../startup';
-import { COMMON_ICONS, checkPackageNameApp, launch } from '../../services';
+import { COMMON_ICONS, ScanFlow, checkPackageNameApp, launch } from '../../services';
 import { guestToolsTexts } from './texts';
 
 declare module '../../../nav/screens' {
@@ -137,7 +137,10 @@ export interface KestilToolsState extends ServiceTilesState {
 export class KestilToolsController extends ServiceTilesController<KestilToolsState, GuestHost> {
   constructor(private readonly deps: ScreenDeps) {
     super(deps, GUEST_TOOLS_PROFILE, { appId: '' });
+    this.scan = new ScanFlow(deps, this, () => ({ userId: GUEST_USER, appId: this.getSnapshot().appId }));
   }
+
+  readonly scan: ScanFlow;
 
   start(): void {
     void this.readGuestAppId().then((appId) => {
@@ -165,8 +168,7 @@ export class KestilToolsController extends ServiceTilesController<KestilToolsSta
     return { deps: this.deps, appId: this.getSnapshot().appId, scan: () => this.scanQR() };
   }
 
-  /** Scanning is not in this build yet: the tile does nothing but log. */
   scanQR(): void {
-    this.services.log.child('guestTools').info('scan asked', { action: 'qr_code' });
+    void this.scan.scanQR();
   }
 }
