@@ -63,12 +63,20 @@ describe('screen registry', () => {
 
   test('an optional argument the opener did not give is not shown', () => {
     const page = h.open<PlaceholderController>(
-      route('BarcodeDetails', { userId: '0', appId: '9001', barcode_data: 'x' }),
+      route('ListRevertCargos', {
+        userId: '0',
+        appId: '9001',
+        origin_province: '8',
+        destination_province: '3',
+        SecretToken: 't',
+      }),
     );
     expect(page.getSnapshot().rows).toEqual([
       ['userId', '0'],
       ['appId', '9001'],
-      ['barcode_data', 'x'],
+      ['origin_province', '8'],
+      ['destination_province', '3'],
+      ['SecretToken', 't'],
     ]);
   });
 });
