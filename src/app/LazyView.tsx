@@ -29,6 +29,9 @@ class ViewLoader {
 
   fetch(): Promise<ScreenView> {
     if (this.view) return Promise.resolve(this.view);
+    // Some browsers keep a module that failed to load as failed for the page's lifetime, so a
+    // fetch the browser already knows cannot succeed is never started.
+    if (!navigator.onLine) return Promise.reject(new Error('offline'));
     // A failed attempt is forgotten, so the next one fetches again.
     this.pending ??= this.load().then(
       (view) => (this.view = view),
@@ -124,6 +127,9 @@ function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewPr
         if (!live) return;
         if (outcome === 'gone' && reloadOnce(address)) return;
         if (outcome === 'gone') return setPhase('failed');
+        // The server answers, yet the code still does not load: the browser is holding on to an
+        // earlier failure, which only a reload clears.
+        if (outcome === 'failed' && attempt > 0) return setPhase('failed');
         setPhase(outcome === 'offline' ? 'offline' : 'loading');
         window.addEventListener('online', retry);
         cleanups.push(() => window.removeEventListener('online', retry));
