@@ -1,13 +1,37 @@
 /**
  * The driver's load board: "get_showroom_cargos" for all loads and "search" for the loads of a
- * truck type, over the one load catalogue. Both page with `pageOf`, so "21,20" is the row after
- * the 20th. A request with a token the demo does not know is answered with the session error; the
- * guest board asks without any token and gets the guest's loads.
+ * truck type or one row number, over the one load catalogue. Both page with `pageOf`, so "21,20"
+ * is the row after the 20th. The board's searches ("text_search", "loads_near_me", "app_search")
+ * answer one page of what matches, and "add_location" on "kestil_maps" records the position. A
+ * request with a token the demo does not know is answered with the session error; the guest board
+ * asks without any token and gets the guest's loads.
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { demoLoads } from './guest';
 import { demoCatalogue, pageOf } from './loads';
 import { isDemoToken } from './session';
+
+/** Where the catalogue's cities are: latitude, longitude. */
+const CITY_POSITIONS: Readonly<Record<string, readonly [number, number]>> = {
+  تهران: [35.6892, 51.389],
+  اصفهان: [32.6539, 51.666],
+  مشهد: [36.2605, 59.6168],
+  تبریز: [38.08, 46.2919],
+  شیراز: [29.5918, 52.5837],
+  بندرعباس: [27.1832, 56.2666],
+  اهواز: [31.3183, 48.6706],
+  کرمان: [30.2839, 57.0834],
+  یزد: [31.8974, 54.3569],
+  رشت: [37.2808, 49.5832],
+  ارومیه: [37.5527, 45.0761],
+  قزوین: [36.2797, 50.0049],
+  همدان: [34.7992, 48.5146],
+  زاهدان: [29.4963, 60.8629],
+  ساری: [36.5633, 53.0601],
+  اراک: [34.0954, 49.7013],
+  کرمانشاه: [34.3142, 47.065],
+  بوشهر: [28.9234, 50.8203],
+};
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -21,6 +45,45 @@ function matches(load: Envelope, options: Envelope): boolean {
   const nvn = text(options['nvn_truck_type']);
   const loadNvn = load['nvn_truck_type'];
   return nvn === 'any' || loadNvn === undefined || text(loadNvn) === nvn;
+}
+
+/** "lat,lng" as the app writes it, or null. */
+function positionOf(v: unknown): [number, number] | null {
+  const parts = text(v).split(',');
+  if (parts.length !== 2) return null;
+  const [lat, lng] = parts.map((p) => Number(p.trim()));
+  return lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)
+    ? null
+    : [lat, lng];
+}
+
+/** Great-circle distance in kilometres. */
+function kilometres(a: readonly [number, number], b: readonly [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (b[0] - a[0]) * rad;
+  const dLng = (b[1] - a[1]) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+/** Whether the load's city (origin or destination) lies within `km` of `around`; "any" position matches all. */
+function near(load: Envelope, city: string, around: unknown, km: unknown): boolean {
+  if (text(around) === 'any') return true;
+  const at = positionOf(around);
+  const here = CITY_POSITIONS[text(load[city])];
+  const radius = Number(text(km));
+  return at !== null && here !== undefined && Number.isFinite(radius) && kilometres(at, here) <= radius;
+}
+
+/** One first page of what a search found, "0" for nothing. */
+function searchReply(action: string, found: readonly Envelope[]): Envelope {
+  return { action, status: 'ok', cargo_list: found.length === 0 ? '0' : found.slice(0, 20) };
+}
+
+/** The positions reported by "add_location", oldest first, per peer. */
+const reported = new WeakMap<Peer, Envelope[]>();
+export function reportedLocations(peer: Peer): readonly Envelope[] {
+  return reported.get(peer) ?? [];
 }
 
 export function register(peer: Peer): void {
@@ -51,7 +114,11 @@ export function register(peer: Peer): void {
       if (typeof options !== 'object' || options === null || Array.isArray(options))
         return { action: 'search', status: 'faild' };
       const all = demoCatalogue();
-      const found = all.filter((load) => matches(load, options as Envelope));
+      const row = text((options as Envelope)['id']);
+      const found =
+        row !== '' && row !== 'any'
+          ? all.filter((load) => text(String(load['following_id'])) === row)
+          : all.filter((load) => matches(load, options as Envelope));
       const page = pageOf(found, (options as Envelope)['limit']);
       if (page === null) return { action: 'search', status: 'faild' };
       return {
@@ -63,5 +130,63 @@ export function register(peer: Peer): void {
       };
     },
     { event: 'freight' },
+  );
+  peer.handle(
+    'text_search',
+    (msg): Envelope => {
+      if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('text_search');
+      const value = text(msg['value']).trim();
+      const found = demoCatalogue().filter(
+        (load) =>
+          value !== '' &&
+          ['origin_city_name', 'destination_city_name', 'type'].some((key) =>
+            text(load[key]).includes(value),
+          ),
+      );
+      return searchReply('text_search', found);
+    },
+    { event: 'freight' },
+  );
+  peer.handle(
+    'loads_near_me',
+    (msg): Envelope => {
+      if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('loads_near_me');
+      if (positionOf(msg['coordinate']) === null) return { action: 'loads_near_me', status: 'faild' };
+      const found = demoCatalogue().filter((load) =>
+        near(load, 'origin_city_name', msg['coordinate'], msg['distance']),
+      );
+      return searchReply('loads_near_me', found);
+    },
+    { event: 'freight' },
+  );
+  peer.handle(
+    'app_search',
+    (msg): Envelope => {
+      // The advanced search's panel sends no token at all; a token it does send must be known.
+      if (msg['SecretToken'] !== undefined && !isDemoToken(peer, msg['SecretToken']))
+        return authErrorReply('app_search');
+      const truck = text(msg['truck_type']);
+      const loadType = text(msg['load_type']);
+      const found = demoCatalogue().filter(
+        (load) =>
+          near(load, 'origin_city_name', msg['origin_coordinate'], msg['origin_distance']) &&
+          near(load, 'destination_city_name', msg['destination_coordinate'], msg['destination_distance']) &&
+          (truck === 'any' || text(load['truck_id']) === truck) &&
+          (loadType === 'any' || text(load['type_id']) === loadType),
+      );
+      return searchReply('app_search', found);
+    },
+    { event: 'freight' },
+  );
+  peer.handle(
+    'add_location',
+    (msg): Envelope => {
+      if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('add_location');
+      const list = reported.get(peer) ?? [];
+      list.push(msg);
+      reported.set(peer, list);
+      return { action: 'add_location', status: 'ok' };
+    },
+    { event: 'kestil_maps' },
   );
 }

@@ -10,8 +10,11 @@ import type { getSimpleInfoModel } from '../../../shared/models';
 import { isRecord, textOf } from '../../../shared/text';
 import { jalaliText, jalaliToday } from '../../../shared/jalali';
 import { FIRST_PAGE_LIMIT, nextPageLimit } from '../../../shared/paging';
+import { localTimeStamp } from '../../../shared/timeStamp';
+import type { LocationFix, LocationSettings } from '../../../platform/ports';
 import { FullScreenMenu, TruckTypeChanged } from '../../shell';
-import { boardTexts } from '../texts';
+import { boardTexts, nearMeChoices } from '../texts';
+import { claimFirstRunHint } from '../../../shared/firstRunHint';
 import { CargosStatics } from './statics';
 import {
   get_showroom_cargos_all,
@@ -19,6 +22,11 @@ import {
   search_first,
   search_next,
   searchOptions,
+  search_for_id,
+  app_search,
+  text_search,
+  loads_near_me,
+  add_location,
 } from './actions';
 
 export type CargosArgs = ScreenArgs['Cargos'];
@@ -55,8 +63,12 @@ export interface CargosState {
   nearMeDistance: string;
   /** The last device position: latitude, a comma, longitude. */
   positionText: string;
-  /** The text of the row-number field of the search menu. */
+  /** The text of the row-number dialog's field, kept between openings. */
   rowNumberText: string;
+  /** The search menu's text field. */
+  menuText: string;
+  /** The coach mark on the search menu's text row. */
+  showSearchTutorial: boolean;
   countSeeCargo: string;
   /** The pull indicator: 'failed' after a next page that could not be used. */
   refresh: 'idle' | 'failed';
@@ -83,6 +95,7 @@ export class CargosController extends Controller<CargosState> {
   private nextPage: ActionRequest | undefined;
   private readonly progress: OwnedFlag;
   private readonly more: OwnedFlag;
+  private readonly reporting: OwnedFlag;
 
   constructor(deps: ScreenDeps, args: CargosArgs) {
     const statics = deps.services.scope.get(CargosStatics);
@@ -104,6 +117,8 @@ export class CargosController extends Controller<CargosState> {
         nearMeDistance: '50',
         positionText: '0,0',
         rowNumberText: '',
+        menuText: '',
+        showSearchTutorial: false,
         countSeeCargo: statics.countSeeCargo,
         refresh: 'idle',
       },
@@ -115,6 +130,7 @@ export class CargosController extends Controller<CargosState> {
     // This board's hold on the flags its own requests set: a wait it started ends with it.
     this.progress = this.ownFlag(statics.showProgres);
     this.more = this.ownFlag(statics.showProgresMoreCargos);
+    this.reporting = this.ownFlag(statics.showProgres_add_location);
     this.onDispose(statics.showProgres.subscribe((v) => this.setState({ showProgres: v })));
     this.onDispose(
       statics.showProgresMoreCargos.subscribe((v) => this.setState({ showProgresMoreCargos: v })),
@@ -122,6 +138,12 @@ export class CargosController extends Controller<CargosState> {
     this.args = args;
     this.log = deps.services.log.child('board');
     this.menu = deps.services.scope.get(FullScreenMenu);
+    // The coach mark lives on the menu: it goes with it (the back button hides the menu first).
+    this.onDispose(
+      this.menu.subscribe(() => {
+        if (!this.menu.isVisible) this.setState({ showSearchTutorial: false });
+      }),
+    );
   }
 
   private get summary(): getSimpleInfoModel {
@@ -176,8 +198,159 @@ export class CargosController extends Controller<CargosState> {
     }));
   }
 
-  /** The round search button: opens the board's search menu. */
-  showFullScreenMenu(): void {}
+  // ---- the search menu ----
+
+  /** The round search button: the menu over the whole shell, its text field empty. */
+  showFullScreenMenu(): void {
+    this.getDataHelp_search();
+    this.setState({ menuText: '' });
+    this.menu.show();
+  }
+
+  closeMenu(): void {
+    this.menu.hide();
+  }
+
+  /** The menu's text field changed. */
+  setMenuText(text: string): void {
+    this.setState({ menuText: text });
+  }
+
+  /** "بیاب": any text, blanks too, is searched as typed; an empty field leaves the menu open. */
+  onMenuFind(): void {
+    const text = this.getSnapshot().menuText;
+    if (text.length === 0) return;
+    this._text_search_Action(text);
+    this.closeMenu();
+    this.setState((st) => ({ bannerText: st.bannerText + text }));
+  }
+
+  onMenuVoice(): void {
+    void this._navigateTo_Voice_search();
+    this.closeMenu();
+  }
+
+  onMenuNearMe(): void {
+    this._dialogNearMe();
+    this.closeMenu();
+  }
+
+  onMenuRowNumber(): void {
+    this.dialogSearch();
+    this.closeMenu();
+  }
+
+  onMenuAdvanced(): void {
+    void this._navigateTo_Advansed_search();
+    this.closeMenu();
+  }
+
+  /** The row-number dialog; what was typed stays for the next opening, however it closed. */
+  dialogSearch(): void {
+    const overlays = this.services.overlays;
+    const handle = overlays.showPrompt({
+      title: boardTexts.rowDialogTitle,
+      message: '',
+      input: {
+        placeholder: boardTexts.rowDialogHint,
+        value: this.getSnapshot().rowNumberText,
+        inputMode: 'numeric',
+      },
+      buttons: [
+        { text: boardTexts.rowDialogClose },
+        {
+          text: boardTexts.rowDialogSearch,
+          closes: false,
+          onPress: (row) => {
+            if (row.trim() === '') return;
+            this.setState({ listTopOffset: 75 });
+            handle.close();
+            this._Search_Action_for_id(row);
+          },
+        },
+      ],
+      dismissible: true,
+    });
+    const keep = overlays.subscribe(() => {
+      const open = overlays.getSnapshot().dialogs.find((d) => d.id === handle.id);
+      if (open && open.value !== this.getSnapshot().rowNumberText)
+        this.setState({ rowNumberText: open.value });
+    });
+    void handle.result.then(keep);
+    this.onDispose(keep);
+  }
+
+  /** The distance sheet of the near-me search. */
+  _dialogNearMe(): void {
+    this.services.overlays.showActionSheet({
+      title: boardTexts.nearMeTitle,
+      buttons: [
+        ...nearMeChoices.map(([text, distance]) => ({
+          text,
+          onPress: () => {
+            this.setState({ nearMeDistance: distance });
+            this.initPlatformState(distance);
+          },
+        })),
+        { text: boardTexts.nearMeCancel, role: 'destructive' as const },
+      ],
+    });
+  }
+
+  /** The voice search on the board's tab; its text is searched as the menu's text would be. */
+  async _navigateTo_Voice_search(): Promise<void> {
+    const result = await this.navigator.push(
+      route('SearchScreen', { userId: this.args.userId, appId: this.args.appId }),
+    );
+    const text = textMember(result, 'voicetext');
+    if (text === null || this.disposed) return;
+    this.statics._resultVoiceSearch = text;
+    this._text_search_Action(text);
+    this.setState((st) => ({ bannerText: st.bannerText + text }));
+    this.track(boardTexts.voiceSearchEvent, text);
+  }
+
+  /** The advanced search on the board's tab; the refresh of its list sends its text again. */
+  async _navigateTo_Advansed_search(): Promise<void> {
+    const result = await this.navigator.push(
+      route('Advanced_Search', {
+        userId: this.args.userId,
+        appId: this.args.appId,
+        SecretToken: this.args.SecretToken,
+        getSimpleInfo: this.summary,
+      }),
+    );
+    const greeting = textMember(result, 'greeting');
+    if (greeting === null || this.disposed) return;
+    this.statics._result = greeting;
+    this._app_search_Action(greeting);
+    const origin = textMember(result, 'origin');
+    const destination = textMember(result, 'detination');
+    if (origin !== null || destination !== null) {
+      this.track(boardTexts.advancedSearchEvent, (origin ?? '') + boardTexts.routeJoin + (destination ?? ''));
+    }
+  }
+
+  /** The tutorial of the text row, once per installation (or not at all after the profile's hint). */
+  getDataHelp_search(): void {
+    const db = this.db;
+    if (!db) return;
+    this.searchHintDone = this.background('the search tutorial', async () => {
+      if (!(await claimFirstRunHint(db)) || this.disposed) return;
+      // The menu has drawn its text row by then: the coach mark measures it.
+      this.timers.after(100, () => {
+        if (this.menu.isVisible) this.setState({ showSearchTutorial: true });
+      });
+    });
+  }
+
+  /** Settles once the latest menu opening has decided about the tutorial. */
+  searchHintDone: Promise<void> = Promise.resolve();
+
+  /** Any tap on the coach mark closes it. */
+  closeSearchTutorial(): void {
+    this.setState({ showSearchTutorial: false });
+  }
 
   /** A tap on the card at `index`: its details open on the board's tab, and the card is shaded. */
   openCargo(index: number): void {
@@ -250,22 +423,232 @@ export class CargosController extends Controller<CargosState> {
     });
   }
 
-  // ---- hooks filled by the board's searches ----
+  // ---- the searches ----
 
-  /** The advanced search sent again by a refresh of its list. */
-  protected _app_search_Action(_result: string): void {}
+  /** The row-number search: the dialog has moved the list under the banner. */
+  _Search_Action_for_id(row: string): void {
+    const userId = this.summary.id;
+    this.openSearch(2, boardTexts.bannerRowNumber, null, search_for_id, {
+      values: () => ({
+        SecretToken: this.args.SecretToken,
+        user_id: userId,
+        search_options: searchOptions(
+          { userId, appId: this.args.appId },
+          { id: row, truck_type: 'any', nvn_truck_type: 'any', limit: FIRST_PAGE_LIMIT },
+        ),
+      }),
+      onReply: (reply) => this._onReceive_Search_for_id(reply),
+      analytics: () => this.track(boardTexts.rowNumberEvent, row),
+    });
+  }
 
-  /** The near-me search sent again by a refresh of its list. */
-  protected _loads_near_me_Action(
-    _userId: string,
-    _appId: string,
-    _truckType: string,
-    _position: string,
-    _distance: string,
-  ): void {}
+  _onReceive_Search_for_id({ envelope, ok }: Reply): void {
+    this.firstPagePending = false;
+    if (ok) {
+      const list = envelope['cargo_list'];
+      this.fillOrEmpty(list === '0' ? null : list);
+    } else if (envelope['status'] === 'faild' && envelope['action'] === search_for_id.action) {
+      this.fillOrEmpty(null);
+    }
+  }
 
-  /** The position report of every board start. */
-  protected initPlatformState_add_location(): void {}
+  /** The advanced search's own text, sent unchanged; the refresh of its list sends it again. */
+  _app_search_Action(text: string): void {
+    this.openSearch(3, boardTexts.bannerAdvanced, 75, app_search, {
+      text: () => text,
+      onReply: (reply) => this._onRecive_From_app_search(reply),
+    });
+  }
+
+  _onRecive_From_app_search({ envelope, ok }: Reply): void {
+    this.firstPagePending = false;
+    const list = envelope['cargo_list'];
+    this.fillOrEmpty(ok && list !== '0' ? list : null);
+  }
+
+  /** The text search of the menu's field and of the voice search. */
+  _text_search_Action(text: string): void {
+    this.openSearch(7, boardTexts.bannerText, 75, text_search, {
+      values: () => ({
+        user_id: this.args.userId,
+        app_id: this.args.appId,
+        SecretToken: this.args.SecretToken,
+        value: text,
+      }),
+      onReply: (reply) => this._onRecive_From_text_search(reply),
+      analytics: () => this.track(boardTexts.textSearchEvent, text),
+    });
+  }
+
+  _onRecive_From_text_search({ envelope, ok }: Reply): void {
+    this.firstPagePending = false;
+    // An "ok" without a list of loads has found nothing.
+    this.fillOrEmpty(ok ? envelope['cargo_list'] : null);
+  }
+
+  /** The near-me search; a resend keeps the truck type, position and distance it was given. */
+  _loads_near_me_Action(
+    userId: string,
+    appId: string,
+    truckType: string,
+    coordinate: string,
+    distance: string,
+  ): void {
+    let sends = 0;
+    this.openSearch(4, boardTexts.bannerNearMe, 75, loads_near_me, {
+      values: () => {
+        // The resends carry the screen's user and app ids.
+        const first = sends++ === 0;
+        return {
+          user_id: first ? userId : this.args.userId,
+          app_id: first ? appId : this.args.appId,
+          truck_type: truckType,
+          distance,
+          SecretToken: this.args.SecretToken,
+          coordinate,
+        };
+      },
+      onReply: (reply) => this._onRecive_From_oads_near_me(reply),
+      analytics: () => this.track(boardTexts.nearMeEvent, distance),
+    });
+  }
+
+  _onRecive_From_oads_near_me({ envelope, ok }: Reply): void {
+    this.firstPagePending = false;
+    const list = envelope['cargo_list'];
+    this.fillOrEmpty(ok && list !== '0' ? list : null);
+  }
+
+  /**
+   * A search replaces the list as a first page does: the request before it (a list's or another
+   * search's, the my-truck list's "search" included) is dropped with a pending next page. The
+   * tab counts and the paging of the two lists stay as they are.
+   */
+  private openSearch<D extends ActionDef>(
+    flag: number,
+    banner: string,
+    offset: number | null,
+    def: D,
+    hooks: Omit<RequestHooks<D>, 'flag'>,
+  ): void {
+    this.firstPage?.dispose();
+    this.dropNextPage();
+    this.statics.flagCargos = flag;
+    this.firstPagePending = true;
+    this.setState({
+      flagCargos: flag,
+      bannerText: banner,
+      ...(offset === null ? {} : { listTopOffset: offset }),
+    });
+    this.firstPage = this.request(def, { ...hooks, flag: this.progress } as RequestHooks<D>);
+    this.firstPage.send();
+  }
+
+  /**
+   * Loads of a search reply fill the list; anything that is no list of loads empties it. The
+   * paging is left as it is: a search list has no next page.
+   */
+  private fillOrEmpty(list: unknown): void {
+    if (!Array.isArray(list) && list !== null && list !== undefined)
+      this.log.warn('search without a load list', { type: typeof list });
+    const items = Array.isArray(list) ? this.itemsOf(list) : [];
+    this.setState({ cargoItems: items, showNoLoads: items.length === 0 });
+  }
+
+  private track(event: string, value: string): void {
+    this.services.platform.push.track(event, { value });
+  }
+
+  // ---- the device position ----
+
+  /**
+   * The near-me search's position: one fix, then the search. With the service off the driver is
+   * asked to switch it on, and the run starts again only when that worked. Several runs may be
+   * on their way at once; each ends with its own search.
+   */
+  initPlatformState(distance: string): void {
+    const loc = this.services.platform.location;
+    this.setState({});
+    void this.background('the near-me position', async () => {
+      try {
+        // A host that cannot tell (the browser) counts as on.
+        if ((await loc.serviceEnabled()) === false) {
+          if ((await loc.requestService()) === true && !this.disposed) this.initPlatformState(distance);
+          return;
+        }
+        if ((await loc.requestPermission()) !== 'granted') return;
+        const fix = await loc.currentFix(NEAR_ME_FIX);
+        if (this.disposed) return;
+        const positionText = positionTextOf(fix);
+        this.setState({ positionText });
+        this._loads_near_me_Action(
+          this.args.userId,
+          this.args.appId,
+          this.statics.truckTypeFinal,
+          positionText,
+          distance,
+        );
+      } finally {
+        this.setState({});
+      }
+    });
+  }
+
+  /** The position report, once per board: no prompt to switch the service on, nothing at 0.0. */
+  protected initPlatformState_add_location(): void {
+    const loc = this.services.platform.location;
+    void this.background('the position report', async () => {
+      try {
+        if ((await loc.requestPermission()) !== 'granted') return;
+        if ((await loc.serviceEnabled()) === false) return;
+        const fix = await loc.currentFix(REPORT_FIX);
+        if (this.disposed) return;
+        const positionText = positionTextOf(fix);
+        this.setState({ positionText });
+        if (fix.latitude === 0) return;
+        const locations = JSON.stringify([
+          { date_time: localTimeStamp(this.services.clock.now()), location: positionText },
+        ]);
+        this._add_location_Action(locations);
+      } finally {
+        this.setState({});
+      }
+    });
+  }
+
+  _add_location_Action(locations: string): void {
+    const s = this.summary;
+    this.request(add_location, {
+      values: () => ({
+        truck_id: s.truck_id,
+        driver_id: s.id,
+        cargo_id: '0',
+        user_id: s.id,
+        app_id: this.args.appId,
+        SecretToken: this.args.SecretToken,
+        locations,
+      }),
+      flag: this.reporting,
+      onReply: (reply) => this._onRecive_From_add_location(reply),
+    }).send();
+  }
+
+  /** The position is stored whatever the reply says, before a session error resets anything. */
+  _onRecive_From_add_location({ envelope, ok }: Reply): void {
+    const db = this.db;
+    const positionText = this.getSnapshot().positionText;
+    void this.background('storing the reported position', async () => {
+      try {
+        await db?.set_Settings('public', 'locationnotif', positionText, '', '');
+      } finally {
+        const link = this.services.link;
+        if (!ok && link.isAuthError(envelope)) {
+          this.log.info('session rejected: reset', { action: add_location.action });
+          link.runSessionReset({ destroyClient: true });
+        }
+      }
+    });
+  }
 
   /** The rating prompt of the loads the driver carried. */
   getRateInDatabase(): void {}
@@ -569,6 +952,23 @@ export class CargosController extends Controller<CargosState> {
       (e: unknown) => this.log.error(`${what} failed`, e),
     );
   }
+}
+
+/** The near-me search reads a fresh fix at a quick pace; the tracking's watch keeps its own. */
+const NEAR_ME_FIX: LocationSettings = { highAccuracy: true, intervalMs: 1000, distanceFilter: 0 };
+/** The position report's pace: one hour. */
+const REPORT_FIX: LocationSettings = { highAccuracy: true, intervalMs: 3_600_000, distanceFilter: 0 };
+
+/** Latitude, a comma, longitude, each as JavaScript prints the number: no rounding, no padding. */
+export function positionTextOf(fix: LocationFix): string {
+  return `${fix.latitude},${fix.longitude}`;
+}
+
+/** A text member of what a screen popped, or null when it popped nothing or no such text. */
+function textMember(result: unknown, key: string): string | null {
+  if (!isRecord(result)) return null;
+  const value = result[key];
+  return typeof value === 'string' ? value : null;
 }
 
 /** A count as the tabs show it; nothing when the reply has none. */

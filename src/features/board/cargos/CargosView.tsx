@@ -1,6 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { close, locate, mic, search } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
+import { CoachMark } from '../../../ui/CoachMark';
 import { useSnapshot } from '../../../app/useController';
 import { countRender } from '../../../app/testHooks';
 import { KestilBar } from '../../../ui/KestilBar';
@@ -9,7 +10,7 @@ import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { parseJalaliText, type JalaliDate } from '../../../shared/jalali';
 import { textOf } from '../../../shared/text';
 import { boardCardModel, FullScreenLayer, LoadCardView } from '../../shell';
-import { boardTexts, tabLabel } from '../texts';
+import { boardTexts, tabLabel, tutorialRuns } from '../texts';
 import { LIST_ALL, LIST_MY_TRUCK, type CargosController, type ListItem } from './CargosController';
 import './cargos.css';
 
@@ -29,6 +30,107 @@ function BoardTab(props: { which: 'all' | 'mine'; selected: boolean; label: stri
     >
       {props.label}
     </button>
+  );
+}
+
+const TEXT_ROW = 'board-menu-text-row';
+const textRow = () => document.getElementById(TEXT_ROW);
+
+/** One round entry of the search menu with its label under it. */
+function MenuEntry(props: { icon: string; label: string; face: string; which: string; onTap: () => void }) {
+  return (
+    <button type="button" className="board-menu-entry" data-menu-entry={props.which} onClick={props.onTap}>
+      <span className="board-menu-ring" style={{ background: props.face }}>
+        <IonIcon icon={props.icon} />
+      </span>
+      <span className="board-menu-label">{props.label}</span>
+    </button>
+  );
+}
+
+/** The search menu over the whole shell, with the tutorial on its text row. */
+function SearchMenu({ controller }: { controller: CargosController }) {
+  const s = useSnapshot(controller);
+  return (
+    <div className="board-menu" data-board-menu dir="ltr">
+      <div className="board-menu-items">
+        <div className="board-menu-header">
+          <span className="board-menu-header-label">{boardTexts.menuHeader}</span>
+          <span className="board-menu-header-truck">{s.menuTruckName}</span>
+        </div>
+        <MenuEntry
+          which="voice"
+          icon={mic}
+          face="#f5f5f5"
+          label={boardTexts.menuVoice}
+          onTap={() => controller.onMenuVoice()}
+        />
+        <MenuEntry
+          which="near-me"
+          icon={locate}
+          face="#fff"
+          label={boardTexts.menuNearMe}
+          onTap={() => controller.onMenuNearMe()}
+        />
+        <MenuEntry
+          which="row-number"
+          icon={search}
+          face="#fff"
+          label={boardTexts.menuRowNumber}
+          onTap={() => controller.onMenuRowNumber()}
+        />
+        <MenuEntry
+          which="advanced"
+          icon={search}
+          face="#fff"
+          label={boardTexts.menuAdvanced}
+          onTap={() => controller.onMenuAdvanced()}
+        />
+        <div className="board-menu-text-row" id={TEXT_ROW}>
+          <input
+            className="board-menu-text"
+            dir="rtl"
+            type="text"
+            value={s.menuText}
+            placeholder={boardTexts.menuTextHint}
+            onChange={(e) => controller.setMenuText(e.target.value)}
+          />
+          <button type="button" className="board-menu-find" onClick={() => controller.onMenuFind()}>
+            <IonIcon icon={search} />
+            <span>{boardTexts.menuFind}</span>
+          </button>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="board-menu-close"
+        aria-label={boardTexts.menuClose}
+        onClick={() => controller.closeMenu()}
+      >
+        <IonIcon icon={close} />
+      </button>
+      {s.showSearchTutorial && (
+        // Any tap closes the tutorial.
+        <div className="board-menu-tutorial" onClick={() => controller.closeSearchTutorial()}>
+          <CoachMark
+            target={textRow}
+            skipLabel={boardTexts.tutorialSkip}
+            doneLabel=""
+            onClose={() => controller.closeSearchTutorial()}
+            above={
+              <div className="board-tutorial-box" dir="rtl">
+                <b className="board-tutorial-title">{boardTexts.tutorialTitle}</b>
+                <p className="board-tutorial-text">
+                  {tutorialRuns.map(([text, emphasised], i) =>
+                    emphasised ? <b key={i}>{text}</b> : <span key={i}>{text}</span>,
+                  )}
+                </p>
+              </div>
+            }
+          />
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -103,7 +205,7 @@ export function CargosView({ controller }: { controller: CargosController }) {
         </button>
       </div>
       <FullScreenLayer menu={controller.menu}>
-        <div className="board-menu" data-board-menu />
+        <SearchMenu controller={controller} />
       </FullScreenLayer>
     </IonPage>
   );

@@ -1,5 +1,5 @@
-/** The board's four list requests, all on "freight". */
-import { defineAction } from '../../../link/actions';
+/** The board's list requests and searches on "freight", and its position report on "kestil_maps". */
+import { defineAction, defineFinishedAction } from '../../../link/actions';
 import { nested, type NestedObject } from '../../../link/message';
 
 /** All loads, first page: the reply's "action" must name the action. */
@@ -88,3 +88,60 @@ export function searchOptions(
     ['limit', criteria.limit],
   ]);
 }
+
+/** The row-number search: the my-truck action with the row as "id"; only its reply tests the echo. */
+export const search_for_id = defineAction({
+  event: 'freight',
+  action: 'search',
+  members: ['SecretToken', 'user_id', 'search_options'],
+  kinds: { search_options: 'object' },
+  timer: { kind: 'resendWhileWaiting', seconds: 15 },
+  success: 'ok',
+  echo: true,
+  reset: 'destroyClient',
+});
+
+/** The advanced search: its whole text comes from the advanced-search screen. */
+export const app_search = defineFinishedAction({
+  event: 'freight',
+  action: 'app_search',
+  timer: { kind: 'resendWhileWaiting', seconds: 15 },
+  success: 'ok',
+  echo: false,
+  reset: 'destroyClient',
+});
+
+export const text_search = defineAction({
+  event: 'freight',
+  action: 'text_search',
+  members: ['user_id', 'app_id', 'SecretToken', 'value'],
+  timer: { kind: 'resendWhileWaiting', seconds: 20 },
+  success: 'ok',
+  echo: false,
+  reset: 'destroyClient',
+});
+
+export const loads_near_me = defineAction({
+  event: 'freight',
+  action: 'loads_near_me',
+  members: ['user_id', 'app_id', 'truck_type', 'distance', 'SecretToken', 'coordinate'],
+  timer: { kind: 'resendWhileWaiting', seconds: 20 },
+  success: 'ok',
+  echo: false,
+  reset: 'destroyClient',
+});
+
+/**
+ * The position report. Never resent. Its handler stores the position before the session reset
+ * is decided, so the request itself does no reset (the board runs it after the write).
+ */
+export const add_location = defineAction({
+  event: 'kestil_maps',
+  action: 'add_location',
+  members: ['truck_id', 'driver_id', 'cargo_id', 'user_id', 'app_id', 'SecretToken', 'locations'],
+  kinds: { locations: 'json' },
+  timer: { kind: 'none' },
+  success: 'ok',
+  echo: false,
+  reset: 'none',
+});

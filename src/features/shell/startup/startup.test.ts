@@ -45,10 +45,14 @@ describe('start-up work', () => {
     h.peer.handle('get_driver_active_cargos', () => null, { event: 'freight' });
     const shell = openShell(h);
     await h.peer.waitForCount('getIntroInfo', 1);
+    // the board's position report goes out once the fake location has answered
+    await h.peer.waitForCount('add_location', 1);
     await h.settle();
     await h.delivered();
-    // the board on the start tab asks its first list at once
-    expect(sent(h)).toEqual(['slogin', 'check_version', 'search', 'getIntroInfo']);
+    // the board on the start tab asks its first list at once; its report and the intro follow
+    // their own waits, in either order
+    expect(sent(h).slice(0, 3)).toEqual(['slogin', 'check_version', 'search']);
+    expect([...sent(h).slice(3)].sort()).toEqual(['add_location', 'getIntroInfo']);
     expect(h.peer.received[0]?.text).toBe(SLOGIN);
     expect(h.peer.messages('getIntroInfo')).toEqual([INTRO]);
     expect(h.platform.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([

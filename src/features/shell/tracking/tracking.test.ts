@@ -21,10 +21,28 @@ async function setting(h: Harness, key: string): Promise<string> {
   return h.services.newDb().get_Settings_tracking('public', key);
 }
 
-/** Opens the shell and lets the 10 s timer send the active-load query and its reply arrive. */
+/**
+ * What the board on the start tab asks of the location for its position report when the shell
+ * starts: the permission, the service, one fix (each step only when the one before allowed it).
+ */
+function boardCalls(h: Harness): string[] {
+  const loc = h.platform.location;
+  if (loc.permission !== 'granted') return ['requestPermission'];
+  if (loc.enabled === false) return ['requestPermission', 'serviceEnabled'];
+  return ['requestPermission', 'serviceEnabled', 'currentFix'];
+}
+/** The board's report reads its one fix at an hour's pace. */
+const BOARD_FIX = { highAccuracy: true, intervalMs: 3_600_000, distanceFilter: 0 };
+
+/**
+ * Opens the shell, lets the board's position report ask what it asks, and lets the 10 s timer
+ * send the active-load query and its reply arrive.
+ */
 async function openAndAsk(h: Harness): Promise<DriverNavigateController> {
   const shell = openShell(h);
   await h.peer.waitForCount('check_version', 1);
+  const board = boardCalls(h).length;
+  await h.until(() => h.platform.location.calls.length >= board, "the board's position report");
   await h.clock.advance(10_000);
   await h.peer.waitForCount('get_driver_active_cargos', 1);
   await h.until(() => !shell.getSnapshot().activeLoadWaiting, 'active-load reply');
@@ -138,12 +156,19 @@ describe('location', () => {
   test('with the permission: high accuracy every 30 s, one start fix, then every fix in turn', async () => {
     const shell = await openAndAsk(h);
     await h.until(() => shell.getSnapshot().startFix !== null, 'the start fix');
-    // The watch and the start fix each carry the tracking's own pace.
+    // The watch and the start fix each carry the tracking's own pace, the board's fix its own.
     expect(h.platform.location.settings).toEqual([
+      BOARD_FIX,
       { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 },
       { highAccuracy: true, intervalMs: 30_000, distanceFilter: 0 },
     ]);
-    expect(h.platform.location.calls).toEqual(['serviceEnabled', 'requestPermission', 'watch', 'currentFix']);
+    expect(h.platform.location.calls).toEqual([
+      ...boardCalls(h),
+      'serviceEnabled',
+      'requestPermission',
+      'watch',
+      'currentFix',
+    ]);
     expect(shell.getSnapshot()).toMatchObject({
       locationPromptHidden: true,
       startFix: h.platform.location.fix,
@@ -156,7 +181,7 @@ describe('location', () => {
     h.platform.location.enabled = false;
     const shell = await openAndAsk(h);
     await h.until(() => !shell.getSnapshot().locationPromptHidden, 'the prompt');
-    expect(h.platform.location.calls).toEqual(['serviceEnabled']);
+    expect(h.platform.location.calls).toEqual([...boardCalls(h), 'serviceEnabled']);
   });
 
   test('a host that cannot tell whether the service is on counts as on', async () => {
@@ -234,9 +259,9 @@ describe('location', () => {
     await h.until(() => h.platform.location.watchCount === 1, 'the updates');
     shell.pressEnableGps();
     shell.pressEnableGps();
-    // each press ends with a location start of its own
+    // each press ends with a location start of its own (after the board's one fix)
     await h.until(
-      () => h.platform.location.calls.filter((c) => c === 'currentFix').length === 3,
+      () => h.platform.location.calls.filter((c) => c === 'currentFix').length === 4,
       'both location starts',
     );
     expect(h.platform.location.watchCount).toBe(1);
