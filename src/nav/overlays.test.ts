@@ -54,6 +54,15 @@ describe('overlays', () => {
     expect(o.getSnapshot().dialogs).toEqual([]);
   });
 
+  test('a dialog kept on back still closes by a tap outside', async () => {
+    const o = new Overlays();
+    const d = o.showDialog({ message: 'm', buttons: [{ text: 'ok' }], dismissible: true, keepOnBack: true });
+    expect(o.handleBack()).toBe(true);
+    expect(o.getSnapshot().dialogs).toHaveLength(1);
+    o.dismiss(d.id);
+    await expect(d.result).resolves.toBe(-1);
+  });
+
   test('a popup menu knows the button it opens beside', () => {
     const o = new Overlays();
     o.showMenu({ anchorId: 'scan-button', items: [{ text: 'وب' }] });

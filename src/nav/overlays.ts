@@ -77,6 +77,8 @@ export interface DialogSpec {
   caption?: boolean;
   /** Blocks every touch below, and back is refused (forced dialogs). */
   blocking?: boolean;
+  /** Back is refused, while a tap outside still closes it when `dismissible`. */
+  keepOnBack?: boolean;
   /** "ios": the iOS-style alert (centred, buttons side by side, red destructive choice). */
   look?: 'material' | 'ios';
   /** A dialog with one text field; its buttons get the text. */
@@ -257,7 +259,7 @@ export class Overlays {
   handleBack(): boolean {
     const top = this.snapshot.dialogs[this.snapshot.dialogs.length - 1];
     if (!top) return false;
-    if (!top.spec.blocking) this.closeDialog(top.id, -1);
+    if (!top.spec.blocking && !top.spec.keepOnBack) this.closeDialog(top.id, -1);
     return true;
   }
 

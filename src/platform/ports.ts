@@ -234,6 +234,26 @@ export interface LocationPort {
   ): Unsubscribe;
 }
 
+/** A call from the speech recogniser to the app; unknown names are the listener's to ignore. */
+export type SpeechHostListener = (method: string, argument: unknown) => void;
+/**
+ * The host's speech recogniser as one call channel. Calls to it: "activate" (is there a
+ * recogniser), "start" with a locale code ("fa_IR") and "cancel", each answering a boolean. Calls
+ * from it: "onSpeechAvailability" (boolean), "onSpeech" (partial text), "onRecognitionStarted",
+ * "onRecognitionComplete" (final text).
+ */
+export interface SpeechPort {
+  activate(): Promise<boolean>;
+  start(locale: string): Promise<boolean>;
+  /** Answers whether recognition still runs (false once it stopped). */
+  cancel(): Promise<boolean>;
+  onHostCall(listener: SpeechHostListener): Unsubscribe;
+  /** The device's locale as the host writes it ("fa-IR", "fa_IR", "fa", …). */
+  deviceLocale(): Promise<string>;
+  /** Asks for the microphone; what the host answers is its own business. */
+  requestMicrophone(): Promise<unknown>;
+}
+
 export interface HttpResponse {
   status: number;
   ok: boolean;
@@ -301,6 +321,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly push: PushPort;
   readonly location: LocationPort;
+  readonly speech: SpeechPort;
   readonly http: HttpPort;
   readonly files: DocumentsPort;
   readonly vibration: VibrationPort;

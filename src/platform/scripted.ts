@@ -1,9 +1,11 @@
 /**
  * Scriptable ports for the builds made for browser scenarios (never in a release build): URL
  * launching, share, clipboard and the QR scanner record every call, and answer what the scenario
- * put into `script`; an answer left unset passes the call on to the real port.
+ * put into `script`; an answer left unset passes the call on to the real port. Speech is recorded
+ * whole: the scenario plays the recogniser.
  */
 import { NOTHING_SCANNED, unavailable, type Platform, type ShareOutcome } from './ports';
+import { RecordingSpeech } from './speech';
 
 export interface PortScript {
   canOpen?: boolean;
@@ -25,6 +27,8 @@ export interface AskedCall {
 export class ScriptedPorts {
   readonly asked: AskedCall[] = [];
   script: PortScript = {};
+  /** Headless browsers have no usable recogniser: the scenario plays the host's calls. */
+  readonly speech = new RecordingSpeech();
 
   private note(port: AskedCall['port'], method: string, args: unknown[]): void {
     this.asked.push({ port, method, args });
@@ -41,6 +45,7 @@ export class ScriptedPorts {
     };
     return {
       ...platform,
+      speech: this.speech,
       urls: {
         canOpen: async (url) => {
           this.note('urls', 'canOpen', [url]);

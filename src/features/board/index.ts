@@ -3,11 +3,13 @@ import type { ControllerEntries } from '../../app/registration';
 import { CargosController } from './cargos/CargosController';
 import { advancedSearchControllers } from './advancedSearch/registration';
 import { loadDetailsControllers } from './loadDetails/registration';
+import { voiceSearchControllers } from './voiceSearch/registration';
 
 export const boardControllers = {
   Cargos: (deps, args) => new CargosController(deps, args),
   ...advancedSearchControllers,
   ...loadDetailsControllers,
+  ...voiceSearchControllers,
 } satisfies ControllerEntries;
 
 export { CargosController, type CargosState, type ListItem } from './cargos/CargosController';

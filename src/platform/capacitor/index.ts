@@ -24,6 +24,7 @@ import { nativeLocation } from './location';
 import { nativeSound } from './sound';
 import { nativeVibration } from './vibration';
 import { NativeScanner } from './scanner';
+import { lazySpeech } from '../speech';
 
 const nativeInfo: PlatformInfoPort = {
   os: Capacitor.getPlatform() === 'android' ? 'android' : 'ios',
@@ -96,6 +97,7 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
     preferences: new NativePreferences(),
     push: new NativePush(),
     location: nativeLocation,
+    speech: lazySpeech(() => import('./speech').then((m) => (emit) => m.nativeSpeechEngine(emit))),
     http: nativeHttp,
     files: nativeFiles,
     vibration: nativeVibration,

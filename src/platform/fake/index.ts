@@ -24,6 +24,7 @@ import { FakeUrls } from './urls';
 import { FakeClipboard, FakePreferences, FakeShare } from './share';
 import { FakeFiles } from './files';
 import { FakeHttp } from './http';
+import { FakeSpeech } from './speech';
 import { FakeLocation } from './location';
 import { FakeSound } from './sound';
 import { FakeVibration } from './vibration';
@@ -68,6 +69,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     preferences: options.preferences ?? new FakePreferences(),
     push: new FakePush(),
     location: new FakeLocation(),
+    speech: new FakeSpeech(),
     http: new FakeHttp(),
     files: new FakeFiles(),
     vibration: new FakeVibration(),

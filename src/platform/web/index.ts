@@ -28,6 +28,7 @@ import { webUrls } from './urls';
 import { WebClipboard, WebShare } from './share';
 import { WebPreferences } from './preferences';
 import { WebScanner } from './scanner';
+import { lazySpeech } from '../speech';
 
 export function createWebPlatform(config: BuildConfig): Platform {
   const logSink = consoleSink;
@@ -55,6 +56,7 @@ export function createWebPlatform(config: BuildConfig): Platform {
     preferences: new WebPreferences(),
     push: webPush,
     location: webLocation,
+    speech: lazySpeech(() => import('./speech').then((m) => m.webSpeechEngine)),
     http: webHttp,
     files: webFiles,
     vibration: webVibration,
