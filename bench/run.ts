@@ -2,7 +2,7 @@
  * Prints the benchmarks of one run: link overhead, store overhead, first-load sizes, the board in
  * the browser and the first start on a phone in Chromium.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -36,7 +36,20 @@ async function firstLoad(): Promise<Row[]> {
   return [
     { name: 'first load JS (gzip)', value: Math.round(js / 1024), unit: 'KiB' },
     { name: 'first load CSS (gzip)', value: Math.round(css / 1024), unit: 'KiB' },
+    lateChunk(dist, refs, 'cameraScanner', 'camera scanner, loaded on the first scan (gzip)'),
   ];
+}
+
+/** A chunk that must stay out of the first load: the run fails when the page asks for it up front. */
+function lateChunk(dist: string, firstLoadRefs: string[], chunk: string, name: string): Row {
+  const files = readdirSync(join(dist, 'assets')).filter(
+    (f) => f.startsWith(`${chunk}-`) && f.endsWith('.js'),
+  );
+  if (files.length !== 1) throw new Error(`expected one ${chunk} chunk, found ${files.length}`);
+  const file = files[0]!;
+  if (firstLoadRefs.some((ref) => ref.endsWith(file))) throw new Error(`${file} is part of the first load`);
+  const size = gzipSync(readFileSync(join(dist, 'assets', file))).length;
+  return { name, value: Math.round((size / 1024) * 10) / 10, unit: 'KiB', note: 'not in the first load' };
 }
 
 const rows: Row[] = [

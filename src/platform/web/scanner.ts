@@ -22,11 +22,12 @@ export class WebScanner implements ScannerPort {
 
   async scan() {
     const detector = detectorClass();
-    if (!detector || typeof navigator.mediaDevices?.getUserMedia !== 'function')
-      return unavailable('this browser cannot read QR codes');
+    const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
+    if (!detector || typeof media?.getUserMedia !== 'function')
+      return unavailable('this browser has no QR reader');
     const formats = (await detector.getSupportedFormats?.().catch(() => [])) ?? [];
-    if (!formats.includes('qr_code')) return unavailable('this browser cannot read QR codes');
+    if (!formats.includes('qr_code')) return unavailable('this browser has no QR reader');
     const { scanWithCamera } = await import('./cameraScanner');
-    return scanWithCamera(document, navigator.mediaDevices);
+    return scanWithCamera(document, media);
   }
 }
