@@ -2,7 +2,7 @@
  * A request through the link layer against the stand-in backend, next to the same text sent with a
  * bare socket.io-client emit-with-ack on its own connection whose callback parses the reply and
  * checks its status, as any caller must; both over loopback after a warm-up (by then both
- * connections have upgraded to WebSocket).
+ * connections have upgraded to WebSocket). The figures are the medians of the round trips.
  */
 import { io } from 'socket.io-client';
 import { startPeer } from '../peer/server';
@@ -19,8 +19,9 @@ interface Row {
   note?: string;
 }
 
-const SAMPLES = 3000;
-const WARM_UP = 300;
+const SAMPLES = 5000;
+// Long enough for both paths to run as optimised code: the figure is the steady state.
+const WARM_UP = 3000;
 
 // A typical request: three members and a resend timer.
 const bench_echo = defineAction({
@@ -34,6 +35,12 @@ const bench_echo = defineAction({
 });
 const values = { user_id: '1001', app_id: '5001', SecretToken: 'bench-token' };
 const text = JSON.stringify({ action: 'get_trucks', ...values });
+
+function median(xs: number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 
 export async function benchLink(): Promise<Row[]> {
   const peer = await startPeer({ port: 0 });
@@ -70,10 +77,10 @@ export async function benchLink(): Promise<Row[]> {
       }),
     );
 
-  const once = async (send: () => Promise<void>): Promise<number> => {
+  const once = async (send: () => Promise<void>, into: number[]): Promise<void> => {
     const start = performance.now();
     await send();
-    return performance.now() - start;
+    into.push(performance.now() - start);
   };
 
   try {
@@ -83,19 +90,21 @@ export async function benchLink(): Promise<Row[]> {
     }
     // Interleaved one by one, alternating which goes first, so drift in the loopback's speed
     // affects both the same way.
-    let linkMs = 0;
-    let bareMs = 0;
+    const linkMs: number[] = [];
+    const bareMs: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       if (i % 2 === 0) {
-        linkMs += await once(viaLink);
-        bareMs += await once(viaBare);
+        await once(viaLink, linkMs);
+        await once(viaBare, bareMs);
       } else {
-        bareMs += await once(viaBare);
-        linkMs += await once(viaLink);
+        await once(viaBare, bareMs);
+        await once(viaLink, linkMs);
       }
     }
-    const perLink = linkMs / SAMPLES;
-    const perBare = bareMs / SAMPLES;
+    // Medians: a collection pause or another process taking the core lands on one sample, not
+    // on the figure.
+    const perLink = median(linkMs);
+    const perBare = median(bareMs);
     const round = (v: number, d: number) => Math.round(v * 10 ** d) / 10 ** d;
     return [
       { name: 'link request round trip', value: round(perLink * 1000, 1), unit: 'µs' },

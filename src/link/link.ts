@@ -47,6 +47,8 @@ class ClientEntry {
   readonly subscribed = new Map<string, Set<RawListener>>();
   /** Rounds with a copy in the client's send buffer (sent while not connected). */
   readonly buffered = new Set<PendingReply>();
+  /** "socket_info" is subscribed (every send checks it; the Set lookup is kept for the first). */
+  socketInfo = false;
   dead = false;
   constructor(
     readonly client: SocketClient,
@@ -65,6 +67,7 @@ class ClientEntry {
   unsubscribeAll(): void {
     this.client.offAll();
     this.subscribed.clear();
+    this.socketInfo = false;
     for (const channel of this.channels.values()) {
       channel.pending.length = 0;
       channel.listeners.clear();
@@ -281,9 +284,12 @@ export class Link {
     }
     // (2) socket.io-client is initialised by its creation; nothing to repeat here.
     // (3) the registry's Set keeps this from stacking up across calls.
-    entry.subscribe('socket_info', this._onSocketInfo);
+    if (!entry.socketInfo) {
+      entry.subscribe('socket_info', this._onSocketInfo);
+      entry.socketInfo = true;
+    }
     // (4) leaves an open or opening connection alone.
-    entry.client.connect();
+    if (!entry.client.connected) entry.client.connect();
     return entry;
   }
 
@@ -297,7 +303,8 @@ export class Link {
     for (const [id, target] of this.acks)
       if (target.entry === entry) {
         this.acks.delete(id);
-        target.pending.acks.delete(id);
+        const at = target.pending.acks.indexOf(id);
+        if (at >= 0) target.pending.acks.splice(at, 1);
       }
     entry.client.disconnect();
   }
@@ -329,7 +336,7 @@ export class Link {
     }
     const id = this.nextAck++;
     this.acks.set(id, { entry, event, pending });
-    pending.acks.add(id);
+    pending.acks.push(id);
     entry.client.emitWithAck(event, text, (...args: unknown[]) => this.onAck(id, args));
   }
 
@@ -346,8 +353,9 @@ export class Link {
   }
 
   private releaseAcks(pending: PendingReply): void {
-    for (const id of pending.acks) this.acks.delete(id);
-    pending.acks.clear();
+    const { acks } = pending;
+    for (let i = 0; i < acks.length; i++) this.acks.delete(acks[i]!);
+    acks.length = 0;
   }
 
   /** Hands a round its one reply: off the waiting list, its acknowledgements let go. */
@@ -363,16 +371,15 @@ export class Link {
   }
 
   private channel(entry: ClientEntry, event: string): EventChannel {
-    let channel = entry.channels.get(event);
-    if (!channel) {
-      const created: EventChannel = new EventChannel((...args: unknown[]) =>
-        this.dispatch(entry, created, event, args),
-      );
-      channel = created;
-      entry.channels.set(event, channel);
-    }
-    entry.subscribe(event, channel.raw);
-    return channel;
+    // A channel in the table is subscribed: dropping the subscriptions empties the table.
+    const known = entry.channels.get(event);
+    if (known) return known;
+    const created: EventChannel = new EventChannel((...args: unknown[]) =>
+      this.dispatch(entry, created, event, args),
+    );
+    entry.channels.set(event, created);
+    entry.subscribe(event, created.raw);
+    return created;
   }
 
   private onAck(id: number, args: unknown[]): void {

@@ -189,6 +189,66 @@ describe('resend timers', () => {
   });
 });
 
+describe('a request sent again and again', () => {
+  test('a press after a reply times from the press: the earlier timer sends nothing, and answered presses leave one timer', async () => {
+    const bed = await openBed();
+    await bed.online();
+    bed.peer.script('get_trucks', { reply: { status: 'ok' }, times: 1 });
+    const t = track(bed, def({ kind: 'atMost', n: 4, seconds: 15 }));
+    t.request.send();
+    await until(() => t.replies.length === 1, 'the first reply');
+    bed.peer.script('get_trucks', { silentFirst: 99 });
+    await bed.clock.advance(10_000);
+    t.request.send();
+    await bed.peer.waitForCount('get_trucks', 2);
+    // 15 s after the first send: the timer of the answered round is gone
+    await bed.clock.advance(5_000);
+    expect(t.sends()).toEqual([0, 10_000]);
+    await bed.clock.advance(10_000);
+    await bed.peer.waitForCount('get_trucks', 3);
+    expect(t.sends()).toEqual([0, 10_000, 25_000]);
+    t.request.dispose();
+    expect(bed.clock.timerCount).toBe(0);
+
+    bed.peer.script('get_loads', { reply: { status: 'ok' } });
+    const answered = track(bed, def({ kind: 'atMost', n: 4, seconds: 15 }, { action: 'get_loads' }));
+    for (let i = 1; i <= 20; i++) {
+      answered.request.send();
+      await until(() => answered.replies.length === i, `reply ${i}`);
+    }
+    expect(bed.clock.timerCount).toBe(1);
+  });
+
+  test('a list value changed in place between sends goes out as it is at each send', async () => {
+    const bed = await openBed();
+    await bed.online();
+    const ids = ['7'];
+    const request = bed.link.request(
+      defineAction({
+        event: 'tools',
+        action: 'get_trucks',
+        members: ['user_id', 'ids'],
+        kinds: { ids: 'texts' },
+        timer: { kind: 'resendWhileWaiting', seconds: 5 },
+        success: 'ok',
+        echo: false,
+        reset: 'none',
+      }),
+      { values: () => ({ user_id: '1001', ids }), onReply: () => undefined },
+    );
+    bed.peer.script('get_trucks', { silentFirst: 99 });
+    request.send();
+    ids.push('8');
+    await bed.clock.advance(5_000);
+    await bed.peer.waitForCount('get_trucks', 2);
+    expect(bed.peer.messages('get_trucks')).toEqual([
+      '{"action":"get_trucks","user_id":"1001","ids":["7"]}',
+      '{"action":"get_trucks","user_id":"1001","ids":["7","8"]}',
+    ]);
+    request.dispose();
+  });
+});
+
 describe('send failures', () => {
   test('a failure in building or sending is logged and dropped; the flag stays and the timer sends again', async () => {
     const bed = await openBed();

@@ -5,7 +5,7 @@
 import type { Clock, TimerHandle } from '../shared/clock';
 import type { Logger } from '../shared/log';
 import type { ActionDef, ActionValues, TimerSpec } from './actions';
-import type { Link } from './link';
+import type { Link, SocketIONodeJs } from './link';
 import { PendingReply } from './pending';
 import { buildActionMessage, checkFinishedText, type Member, type MemberValue } from './message';
 import type { SessionResetStore } from './sessionReset';
@@ -156,7 +156,13 @@ function describe(e: unknown): string {
 }
 
 export class ActionRequest {
-  private readonly timers = new Set<TimerHandle>();
+  /** Armed and not fired yet (mostly one). */
+  private readonly timers: TimerHandle[] = [];
+  /**
+   * A timer of the earlier round kept by a new press for the send that follows at once: moving it
+   * costs less than clearing it and making a new one.
+   */
+  private spare: TimerHandle | null = null;
   private disposed = false;
   private readonly flag: FlagCell;
   private readonly counter: SendCounter;
@@ -170,6 +176,13 @@ export class ActionRequest {
   private inWait = false;
   private sentOnce = false;
   private readonly disposeListeners: (() => void)[] = [];
+  /** The member values of the last text built, when they were all plain texts or numbers. */
+  private lastValues: MemberValue[] | null = null;
+  private lastText = '';
+  /** Put on the event since its last reply (the link may have let go of it since). */
+  private onEvent = false;
+  /** One handle on the client for every send. */
+  private readonly socket: SocketIONodeJs;
 
   constructor(
     private readonly def: ActionDef,
@@ -184,6 +197,7 @@ export class ActionRequest {
     this.flag = hooks.flag ?? flagCell();
     this.counter = hooks.counter ?? sendCounter();
     this.pending = new PendingReply(def.action, (text, envelope) => this.handleReply(text, envelope));
+    this.socket = link.wrapper();
   }
 
   get waiting(): boolean {
@@ -207,6 +221,7 @@ export class ActionRequest {
     if (this.sentOnce && !this.inWait && !this.hooks.pressKeepsRound) this.newRound();
     this.sentOnce = true;
     this.transmit();
+    this.dropSpare();
   }
 
   /** Cancels the timers and stops waiting for the reply: nothing of a closed screen keeps running. */
@@ -226,14 +241,23 @@ export class ActionRequest {
   }
 
   private newRound(): void {
+    if (this.clock.restart && this.timers.length > 0) this.spare = this.timers.pop()!;
     this.cancelTimers();
     // Off the event and its acknowledgements let go: what answers the earlier sends is dropped.
-    this.link.dropPending(this.def.event, this.pending);
+    // A round that had its reply is off already.
+    if (this.onEvent || this.pending.acks.length > 0) this.link.dropPending(this.def.event, this.pending);
+    this.onEvent = false;
   }
 
   private cancelTimers(): void {
-    for (const handle of this.timers) this.clock.clear(handle);
-    this.timers.clear();
+    const { timers } = this;
+    for (let i = 0; i < timers.length; i++) this.clock.clear(timers[i]!);
+    timers.length = 0;
+  }
+
+  private dropSpare(): void {
+    if (this.spare) this.clock.clear(this.spare);
+    this.spare = null;
   }
 
   /** Steps 1 to 8 of a send; also every resend of the timer. */
@@ -253,17 +277,18 @@ export class ActionRequest {
     }
     let sent = false;
     try {
-      const w = this.link.wrapper();
+      const w = this.socket;
       w.connectSocket();
       const text = this.text();
       this.link.subscribeReply(w, def.event, this.pending);
+      this.onEvent = true;
       this.link.sendText(w, def.event, text, this.pending);
       sent = true;
     } catch (e) {
       // The flag stays set: the timer decides what happens next.
       this.log.warn('send failed', { action: def.action, error: describe(e) });
     }
-    if (sent || this.hooks.analyticsAlways) {
+    if (this.hooks.analytics && (sent || this.hooks.analyticsAlways)) {
       try {
         this.hooks.analytics?.();
       } catch (e) {
@@ -285,31 +310,55 @@ export class ActionRequest {
       return text;
     }
     const values = hooks.values?.() ?? {};
-    const members: Member[] = def.members.map((name) => {
-      const value = values[name];
-      if (value === undefined) throw new Error(`no value for member "${name}"`);
-      return [name, value] as const;
+    const names = def.members;
+    // A resend or a new press mostly sends the values of the last text: plain texts and numbers
+    // equal one by one give that text again, without building it anew.
+    const last = this.lastValues;
+    let same = last !== null;
+    for (let i = 0; i < names.length; i++) {
+      const value = values[names[i]!];
+      if (value === undefined) throw new Error(`no value for member "${names[i]}"`);
+      if (same && last![i] !== value) same = false;
+    }
+    if (same) return this.lastText;
+    const members: Member[] = names.map((name) => [name, values[name]!] as const);
+    let noted = false;
+    const text = buildActionMessage(def.action, members, def.kinds ?? [], (note, member) => {
+      noted = true;
+      this.log.warn(note, { action: def.action, member });
     });
-    return buildActionMessage(def.action, members, def.kinds ?? [], (note, member) =>
-      this.log.warn(note, { action: def.action, member }),
-    );
+    // Only texts and numbers compare by value; a text whose build logged a note is built again,
+    // so every send logs it.
+    const plain = members.every(([, v]) => typeof v === 'string' || typeof v === 'number');
+    this.lastValues = plain && !noted ? members.map(([, v]) => v) : null;
+    this.lastText = text;
+    return text;
   }
 
   private setWaiting(waiting: boolean): void {
     this.flag.set(waiting);
+    if (!this.hooks.onWaitingChange) return;
     try {
-      this.hooks.onWaitingChange?.(waiting);
+      this.hooks.onWaitingChange(waiting);
     } catch (e) {
       this.log.caught('waiting change handler failed', e, { action: this.def.action });
     }
   }
 
   private startTimer(ms: number): void {
+    const spare = this.spare;
+    if (spare && this.clock.restart) {
+      this.spare = null;
+      this.clock.restart(spare, ms);
+      this.timers.push(spare);
+      return;
+    }
     const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+      const at = this.timers.indexOf(handle);
+      if (at >= 0) this.timers.splice(at, 1);
       this.onTimer();
     }, ms);
-    this.timers.add(handle);
+    this.timers.push(handle);
   }
 
   private onTimer(): void {
@@ -370,6 +419,7 @@ export class ActionRequest {
     // The dispatcher has already taken this round off the event: later replies, for instance
     // to a resent copy, do not reach it.
     this.inWait = false;
+    this.onEvent = false;
     if (!this.hooks.keepsCounter) this.counter.set(0);
     this.setWaiting(false);
     if (!envelope) {

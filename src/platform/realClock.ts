@@ -1,34 +1,39 @@
 import type { Clock, TimerHandle } from '../shared/clock';
 
+type Native = ReturnType<typeof setTimeout>;
+
+/** A host timer; the handle holds it, so nothing else keeps a table of the live ones. */
+class HostTimer implements TimerHandle {
+  constructor(
+    readonly id: number,
+    public native: Native,
+    public ms: number,
+    readonly fn: () => void,
+  ) {}
+}
+
 /** The host's own clock and timers. */
 export function createRealClock(): Clock {
-  const live = new Map<number, ReturnType<typeof setTimeout>>();
   let next = 1;
   return {
     now: () => Date.now(),
-    setTimeout(fn, ms): TimerHandle {
-      const id = next++;
-      live.set(
-        id,
-        setTimeout(() => {
-          live.delete(id);
-          fn();
-        }, ms),
-      );
-      return { id };
-    },
-    setInterval(fn, ms): TimerHandle {
-      const id = next++;
-      live.set(id, setInterval(fn, ms));
-      return { id };
-    },
+    setTimeout: (fn, ms) => new HostTimer(next++, setTimeout(fn, ms), ms, fn),
+    setInterval: (fn, ms) => new HostTimer(next++, setInterval(fn, ms), ms, fn),
+    // Either kind of host timer is cleared by clearTimeout.
     clear(handle) {
-      const t = live.get(handle.id);
-      if (t !== undefined) {
-        clearTimeout(t);
-        clearInterval(t);
-        live.delete(handle.id);
+      if (handle instanceof HostTimer) clearTimeout(handle.native);
+    },
+    restart(handle, ms) {
+      if (!(handle instanceof HostTimer)) return;
+      // Node's timers move themselves in their list; a browser's number is cleared and set anew.
+      const native = handle.native as { refresh?: () => unknown };
+      if (ms === handle.ms && typeof native.refresh === 'function') {
+        native.refresh();
+        return;
       }
+      clearTimeout(handle.native);
+      handle.native = setTimeout(handle.fn, ms);
+      handle.ms = ms;
     },
   };
 }

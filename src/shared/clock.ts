@@ -6,6 +6,11 @@ export interface Clock {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clear(handle: TimerHandle): void;
+  /**
+   * A one-shot timer that has not fired yet fires `ms` from now instead, exactly as clearing it
+   * and setting a new one would, but without making one. Clocks without it are cleared and set.
+   */
+  restart?(handle: TimerHandle, ms: number): void;
 }
 
 /** Owns the timers a screen starts, so `dispose()` can cancel every one of them. */

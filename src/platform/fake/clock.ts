@@ -35,6 +35,14 @@ export class FakeClock implements Clock {
     this.pending.delete(handle.id);
   }
 
+  /** As `clear` and a new `setTimeout` would: it fires `ms` from now, after the timers set before. */
+  restart(handle: TimerHandle, ms: number): void {
+    const p = this.pending.get(handle.id);
+    if (!p) return;
+    p.at = this.time + Math.max(0, ms);
+    p.seq = this.seq++;
+  }
+
   /** Number of timers still waiting. */
   get timerCount(): number {
     return this.pending.size;
