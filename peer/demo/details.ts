@@ -1,13 +1,15 @@
 /**
  * A load's details page: "details" and "revert" on "freight", the saving pair "freight_fav" and
  * "remove_favorite_items", "suggested_rent" on "financial", "call_request" on "tools" and "rating"
- * on "vote". Members are read by name, so each handler serves every sender of its action whatever
- * the member order. A token the demo does not know gets the session error.
+ * on "vote" (a load's vote, and a freight company's through the ratings module). Members are read
+ * by name, so each handler serves every sender of its action whatever the member order. A token
+ * the demo does not know gets the session error.
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { demoCatalogue, demoDriverState, demoLoadById } from './loads';
 import { isDemoToken } from './session';
 import { priceFormRent } from './priceRequests';
+import { companyVote, isCompanyVote } from './ratings';
 
 /** The load whose details are refused: its driver has no package left. */
 export const DEMO_REFUSED_LOAD = 97995;
@@ -119,6 +121,7 @@ export function register(peer: Peer): void {
     'rating',
     (msg): Envelope => {
       if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('rating');
+      if (isCompanyVote(msg)) return companyVote(peer, msg);
       if (!/^[1-5]$/.test(text(msg['vote'])))
         return { action: 'rating', status: 'failed', response: 'امتیاز نامعتبر است' };
       return { action: 'rating', status: 'ok' };

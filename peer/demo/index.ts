@@ -13,6 +13,7 @@ import { register as registerTiles } from './tiles';
 import { register as registerServices } from './services';
 import { register as registerDetails } from './details';
 import { register as registerInquiries } from './inquiries';
+import { register as registerRatings } from './ratings';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -34,4 +35,5 @@ export function registerDemo(peer: Peer): void {
   registerServices(peer);
   registerDetails(peer);
   registerInquiries(peer);
+  registerRatings(peer);
 }

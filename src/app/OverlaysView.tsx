@@ -1,6 +1,6 @@
 import { IonActionSheet, IonAlert, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { callOutline, copyOutline, globeOutline, mailOutline, menu, chatboxOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
 
@@ -130,6 +130,11 @@ function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDi
   );
 }
 
+function messageClass(spec: DialogSpec): string {
+  if (spec.caption) return 'dialog-message dialog-caption';
+  return spec.messageTone === 'alert' ? 'dialog-message alert' : 'dialog-message';
+}
+
 /** Dialogs and toasts of the whole app, above every navigator. */
 export function OverlaysView({ overlays }: { overlays: Overlays }) {
   const { dialogs, toasts } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
@@ -155,14 +160,21 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
               {spec.title !== undefined && <h2 className={titleClass(spec)}>{spec.title}</h2>}
               {(spec.framed || spec.titleDivider) && divider}
               {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
-              <p className={spec.caption ? 'dialog-message dialog-caption' : 'dialog-message'}>
+              <p className={messageClass(spec)}>
                 <bdi>{fitText(spec.message, DIALOG_TEXT_MAX)}</bdi>
               </p>
-              {spec.lines?.map((line, i) => (
-                <p className="dialog-line" key={i}>
-                  <bdi>{fitText(line, DIALOG_TEXT_MAX)}</bdi>
-                </p>
-              ))}
+              {spec.lines?.map((line, i) => {
+                const { label, text } = typeof line === 'string' ? { label: undefined, text: line } : line;
+                return (
+                  <Fragment key={i}>
+                    {spec.dividedLines && divider}
+                    <p className={spec.dividedLines ? 'dialog-line divided' : 'dialog-line'}>
+                      {label !== undefined && <span className="dialog-line-label">{label}</span>}
+                      <bdi>{fitText(text, DIALOG_TEXT_MAX)}</bdi>
+                    </p>
+                  </Fragment>
+                );
+              })}
               {spec.framed && divider}
               {spec.imageButtons && (
                 <div

@@ -16,6 +16,7 @@ import { servicesControllers } from '../features/services';
 import { priceRequestsControllers } from '../features/priceRequests';
 import { inquiryControllers } from '../features/inquiries';
 import { myLoadsControllers } from '../features/myLoads';
+import { ratingsControllers } from '../features/ratings';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -40,6 +41,7 @@ const builtControllers = {
   ...priceRequestsControllers,
   ...inquiryControllers,
   ...myLoadsControllers,
+  ...ratingsControllers,
 };
 
 /** A screen that is built is no longer a stand-in: delete its name from STAND_INS. */

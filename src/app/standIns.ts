@@ -7,7 +7,6 @@ import type { ScreenName } from '../nav/screens';
 
 export const STAND_INS = [
   'ListRevertCargos',
-  'BrokerPoints',
   'HomeReadyForGetCargo',
   'Tulex',
 ] as const satisfies readonly ScreenName[];

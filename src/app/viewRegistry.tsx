@@ -23,6 +23,7 @@ import { servicesViews } from '../features/services/views';
 import { priceRequestsViews } from '../features/priceRequests/views';
 import { inquiryViews } from '../features/inquiries/views';
 import { myLoadsViews } from '../features/myLoads/views';
+import { ratingsViews } from '../features/ratings/views';
 
 const standInViews = Object.fromEntries(
   STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
@@ -51,6 +52,7 @@ const builtViews = {
   ...priceRequestsViews,
   ...inquiryViews,
   ...myLoadsViews,
+  ...ratingsViews,
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */

@@ -52,13 +52,23 @@ export interface DialogInput {
   maxLength?: number;
 }
 
+/** A line of a dialog with a grey caption before its text. */
+export interface DialogLine {
+  label?: string;
+  text: string;
+}
+
 export interface DialogSpec {
   title?: string;
   /** The title drawn in this palette colour (default: the text colour). */
   titleColor?: DialogTitleColor;
   message: string;
+  /** 'alert': the message in bold error red (a question the dialog puts). */
+  messageTone?: 'alert';
   /** Extra lines under the message. */
-  lines?: string[];
+  lines?: (string | DialogLine)[];
+  /** A divider between the message and each line. */
+  dividedLines?: boolean;
   buttons: DialogButton[];
   /** Tapping outside closes it (result -1). */
   dismissible: boolean;

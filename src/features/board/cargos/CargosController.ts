@@ -13,6 +13,7 @@ import { FIRST_PAGE_LIMIT, nextPageLimit } from '../../../shared/paging';
 import { localTimeStamp } from '../../../shared/timeStamp';
 import type { LocationFix, LocationSettings } from '../../../platform/ports';
 import { FullScreenMenu, TruckTypeChanged } from '../../shell';
+import { getRateInDatabase } from '../../ratings';
 import { boardTexts, nearMeChoices } from '../texts';
 import { claimFirstRunHint } from '../../../shared/firstRunHint';
 import { CargosStatics } from './statics';
@@ -651,7 +652,19 @@ export class CargosController extends Controller<CargosState> {
   }
 
   /** The rating prompt of the loads the driver carried. */
-  getRateInDatabase(): void {}
+  getRateInDatabase(): void {
+    const db = this.db;
+    if (!db) return;
+    const { userId, appId, SecretToken } = this.args;
+    const host = { services: this.services, navigator: this.navigator, owner: this, db };
+    const isLive = () => !this.disposed;
+    this.ratingPromptDone = this.background('the rating prompt', () =>
+      getRateInDatabase({ ...host, isLive, userId, appId, SecretToken }),
+    );
+  }
+
+  /** Settles once the rating prompt has been asked for (or found nothing to ask). */
+  ratingPromptDone: Promise<void> = Promise.resolve();
 
   // ---- the four list requests ----
 
