@@ -77,7 +77,7 @@ export function dialogShowRate(host: RatingPromptHost, p: PendingRating): void {
           dialog.close();
         },
       },
-      { text: T.no, role: 'cancel' },
+      { text: T.no, role: 'cancel', isDefault: true },
     ],
     dismissible: true,
     look: 'ios',
