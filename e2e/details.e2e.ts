@@ -1,24 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, openDriverShell, shellTabTop, type App } from './harness';
+import { appPerTest, askedPorts, openDriverShell, scriptPorts, shellTabTop, type App } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { DEMO_OWNER_TEL, DEMO_REFUSAL, DEMO_REFUSED_LOAD } from '../peer/demo/details';
 
 const TOKEN = DEMO_DRIVER.token;
 const board = `${shellTabTop(4)} [data-screen="Cargos"]`;
 const details = `${shellTabTop(4)} [data-screen="LoadDetails"]`;
-
-interface Asked {
-  port: string;
-  method: string;
-  args: unknown[];
-}
-const asked = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kestilPorts: { asked: Asked[] } }).__kestilPorts.asked);
-const scriptPorts = (page: Page, script: Record<string, unknown>) =>
-  page.evaluate((s) => {
-    (window as unknown as { __kestilPorts: { script: unknown } }).__kestilPorts.script = s;
-  }, script);
 
 const rowText = (page: Page, testId: string) =>
   page.locator(`${details} [data-testid="${testId}"]`).textContent();
@@ -85,7 +73,7 @@ describe('load details in the browser', () => {
     await openTab(page, 'مسیریابی');
     await page.locator(`${details} [data-testid="map-button"]`).click();
     await expect
-      .poll(async () => (await asked(page)).filter((a) => a.method === 'canOpen').map((a) => a.args[0]))
+      .poll(async () => (await askedPorts(page)).filter((a) => a.method === 'canOpen').map((a) => a.args[0]))
       .toEqual(['google.navigation:q=35.6892,51.3890']);
     expect(await page.locator('.toast').count()).toBe(0);
 
@@ -113,14 +101,14 @@ describe('load details in the browser', () => {
       `{"action":"call_request","from":"1001","to":"700","user_id":"1001","SecretToken":"${TOKEN}","cargo_id":"98000"}`,
     ]);
     await expect
-      .poll(async () => (await asked(page)).filter((a) => a.method === 'open').map((a) => a.args[0]))
+      .poll(async () => (await askedPorts(page)).filter((a) => a.method === 'open').map((a) => a.args[0]))
       .toEqual([`tel:${DEMO_OWNER_TEL}`]);
 
     // Shared: without a share sheet the text goes to the clipboard, and a toast says so.
     await scriptPorts(page, { share: 'unavailable', clipboard: 'ok' });
     await page.locator(`${details} [data-testid="share-button"]`).click();
     await expect.poll(() => page.locator('.toast').textContent()).toBe('متن بار کپی شد');
-    const copied = (await asked(page)).find((a) => a.port === 'clipboard')?.args[0];
+    const copied = (await askedPorts(page)).find((a) => a.port === 'clipboard')?.args[0];
     expect(copied).toBe(
       'یه بار پیدا کردم مخصوص تریلی کفی\n از تهران - تهران به آذربایجان شرقی-تبریز\nنوع بار آهن آلات\n' +
         'قیمت 180,000 تومان  ( به ازای هر تن )\nبرای مشاهده بار و یا دانلود کستیل لینک زیر را باز کن\n' +

@@ -179,6 +179,23 @@ export async function openDriverShell(
   return app;
 }
 
+/** A call the scriptable ports of the scenario build recorded. */
+export interface AskedPort {
+  port: string;
+  method: string;
+  args: unknown[];
+}
+
+/** Every call the scriptable ports (launching, share, clipboard, scanner) recorded so far. */
+export const askedPorts = (page: Page): Promise<AskedPort[]> =>
+  page.evaluate(() => (window as unknown as { __kestilPorts: { asked: AskedPort[] } }).__kestilPorts.asked);
+
+/** What the scriptable ports answer from now on (`PortScript` of the app). */
+export const scriptPorts = (page: Page, script: Record<string, unknown>): Promise<void> =>
+  page.evaluate((s) => {
+    (window as unknown as { __kestilPorts: { script: unknown } }).__kestilPorts.script = s;
+  }, script);
+
 export async function waitForRoute(page: Page, screen: string, timeout = 15000): Promise<void> {
   await page.waitForSelector(onRoute(screen), { timeout });
 }

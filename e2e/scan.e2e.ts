@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, waitForRoute } from './harness';
+import { appPerTest, askedPorts, scriptPorts, waitForRoute } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { DEMO_TURN_CODE, DEMO_TURN_CODE_WITH_LOAD } from '../peer/demo/services';
 
@@ -8,18 +8,6 @@ const shell = '[data-navigator="root"][data-route="Driver_Navigate"] [data-scree
 const hubTab = '[data-navigator="driver-tab-2"]';
 const toolsTab = '[data-navigator="guest-tab-1"]';
 const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
-
-interface Asked {
-  port: string;
-  method: string;
-  args: unknown[];
-}
-const asked = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kestilPorts: { asked: Asked[] } }).__kestilPorts.asked);
-const scriptPorts = (page: Page, script: Record<string, unknown>) =>
-  page.evaluate((s) => {
-    (window as unknown as { __kestilPorts: { script: unknown } }).__kestilPorts.script = s;
-  }, script);
 
 async function openHub(page: Page) {
   await page.waitForSelector(shell, { timeout: 20000 });
@@ -62,7 +50,7 @@ describe('QR scanning in the browser', () => {
         cargo_id: '98002',
       }),
     ]);
-    expect((await asked(page)).filter((a) => a.port === 'scanner').map((a) => a.method)).toEqual([
+    expect((await askedPorts(page)).filter((a) => a.port === 'scanner').map((a) => a.method)).toEqual([
       'requestPermission',
       'scan',
     ]);
@@ -88,7 +76,7 @@ describe('QR scanning in the browser', () => {
     await pick('کپی');
     await pick('پیامک');
     await expect
-      .poll(async () => (await asked(page)).filter((a) => a.method === 'write' || a.method === 'open'))
+      .poll(async () => (await askedPorts(page)).filter((a) => a.method === 'write' || a.method === 'open'))
       .toEqual([
         { port: 'clipboard', method: 'write', args: ['سلام & دنیا'] },
         { port: 'urls', method: 'open', args: ['sms:?body=' + encodeURIComponent('سلام & دنیا')] },
