@@ -14,6 +14,7 @@ import { register as registerServices } from './services';
 import { register as registerDetails } from './details';
 import { register as registerInquiries } from './inquiries';
 import { register as registerRatings } from './ratings';
+import { register as registerTolls } from './tolls';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -36,4 +37,5 @@ export function registerDemo(peer: Peer): void {
   registerDetails(peer);
   registerInquiries(peer);
   registerRatings(peer);
+  registerTolls(peer);
 }

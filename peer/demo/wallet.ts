@@ -14,6 +14,9 @@ export const DEMO_PACKAGES = [
   { id: 13, title: 'بسته طلایی', price: 150000, coin: 150, info: 'جزئیات ۱۰۰ بار' },
 ] as const;
 
+/** The debit's answer to a road toll. */
+export const TOLL_DEBIT_TEXT = 'عوارض با موفقیت پرداخت شد';
+
 /** Where the payment page answers: the built-in base and the summary's "bank_url". */
 export const PAYMENT_BASES = ['/bank', '/pay'] as const;
 export const PAGE_PATH = '/modules/online_pay/';
@@ -138,7 +141,9 @@ export function register(peer: Peer): void {
         record: '1404/07/01 12:00:00',
         info: typeof msg['description'] === 'string' ? msg['description'] : '',
       });
-      return { action: 'decreasing_credit', status: 'ok', response: '' };
+      // A toll paid from the wallet is confirmed in words; the other services answer nothing.
+      const response = msg['from'] === 'itoll' ? TOLL_DEBIT_TEXT : '';
+      return { action: 'decreasing_credit', status: 'ok', response };
     },
     { event: 'financial' },
   );

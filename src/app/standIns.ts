@@ -8,7 +8,6 @@ import type { ScreenName } from '../nav/screens';
 export const STAND_INS = [
   'ListRevertCargos',
   'HomeReadyForGetCargo',
-  'Tulex',
 ] as const satisfies readonly ScreenName[];
 
 export type StandInName = (typeof STAND_INS)[number];

@@ -6,6 +6,8 @@ import { SendMailController } from './web/SendMailController';
 import { CalculationsController } from './calculator/CalculationsController';
 import { CalculationsShowController } from './calculator/CalculationsShowController';
 import { BarcodeDetailsController } from './barcode/BarcodeDetailsController';
+import { TulexController } from './tulex/TulexController';
+import { TulexShowRequestController } from './tulex/TulexShowRequestController';
 
 export const servicesControllers = {
   KestilScreen: (deps, args) => new KestilScreenController(deps, args),
@@ -14,6 +16,8 @@ export const servicesControllers = {
   Calculations: (deps, args) => new CalculationsController(deps, args),
   CalculationsShow: (deps, args) => new CalculationsShowController(deps, args),
   BarcodeDetails: (deps, args) => new BarcodeDetailsController(deps, args),
+  Tulex: (deps, args) => new TulexController(deps, args),
+  TulexShowRequest: (deps, args) => new TulexShowRequestController(deps, args),
 } satisfies ControllerEntries;
 
 export {

@@ -10,4 +10,8 @@ export const servicesViews = {
     import('./calculator/CalculationsShowView').then((m) => m.CalculationsShowView),
   ),
   BarcodeDetails: lazyScreen(() => import('./barcode/BarcodeDetailsView').then((m) => m.BarcodeDetailsView)),
+  Tulex: lazyScreen(() => import('./tulex/TulexView').then((m) => m.TulexView)),
+  TulexShowRequest: lazyScreen(() =>
+    import('./tulex/TulexShowRequestView').then((m) => m.TulexShowRequestView),
+  ),
 } satisfies ViewEntries;

@@ -40,8 +40,11 @@ export interface WalletFlowHost {
   /** A request owned by the screen: disposed with it. */
   request(def: ActionDef, hooks: RequestHooks): ActionRequest;
   report(state: WalletFlowState): void;
-  /** The wallet was debited, once per flow: by the debit's "ok" or by a retry's balance. */
-  onDebited(): void;
+  /**
+   * The wallet was debited, once per flow: by the debit's "ok" (its reply given) or by a retry's
+   * balance (no reply).
+   */
+  onDebited(reply?: Reply): void;
   /** A refused debit, for services whose refusal opens a result page. */
   onRefused?(reply: Reply): void;
   /** The page opened, for services whose screen closes then. */
@@ -87,7 +90,7 @@ export class WalletPaymentFlow {
   private decidedBalance: number | null = null;
   private retrying = false;
   private booked = false;
-  private retryText: string = walletTexts.retryAfterTimeout;
+  private retryText: string;
   private readonly dialogs = new Set<DialogHandle>();
   private disposed = false;
 
@@ -98,6 +101,7 @@ export class WalletPaymentFlow {
     this.services = host.services;
     this.log = host.services.log.child('wallet-flow');
     this.base = host.services.config.payment_base_url;
+    this.retryText = profile.retryText ?? walletTexts.retryAfterTimeout;
   }
 
   get snapshot(): WalletFlowState {
@@ -127,7 +131,7 @@ export class WalletPaymentFlow {
     this.booked = false;
     this.retrying = false;
     this.decidedBalance = null;
-    this.retryText = walletTexts.retryAfterTimeout;
+    this.retryText = this.profile.retryText ?? walletTexts.retryAfterTimeout;
   }
 
   dispose(): void {
@@ -283,7 +287,7 @@ export class WalletPaymentFlow {
       values: () => ({ ...this.profile.debitValues, ...this.values() }),
       flag: this.debitFlag,
       onWaitingChange: () => this.report({}),
-      onRetryDialog: () => this.showRetry(walletTexts.retryAfterTimeout),
+      onRetryDialog: () => this.showRetry(this.profile.retryText ?? walletTexts.retryAfterTimeout),
       onReply: (r) => this.onDebit(r),
     });
     this.debits.push(request);
@@ -296,7 +300,7 @@ export class WalletPaymentFlow {
       return;
     }
     if (reply.ok) {
-      this.completeDebit();
+      this.completeDebit(reply);
       return;
     }
     if (this.profile.afterRefusal === 'result') {
@@ -306,7 +310,7 @@ export class WalletPaymentFlow {
     this.showRetry(walletTexts.retryAfterRefusal);
   }
 
-  private completeDebit(): void {
+  private completeDebit(reply?: Reply): void {
     this.booked = true;
     this.retrying = false;
     for (const d of [...this.dialogs]) d.close();
@@ -318,7 +322,7 @@ export class WalletPaymentFlow {
     this.report({});
     const event = this.profile.purchaseEvent;
     if (event) this.services.platform.push.purchase(event.name, String(this.profile.price));
-    this.host.onDebited();
+    this.host.onDebited(reply);
   }
 
   private showRetry(text: string): void {

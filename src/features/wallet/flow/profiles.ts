@@ -68,6 +68,8 @@ export interface WalletProfile {
     defaultButton?: 'yes' | 'no';
     titleColor?: DialogTitleColor;
   };
+  /** The retry dialog's text after the debit's timer, when the service words it its own way. */
+  retryText?: string;
   /**
    * After a debit "ok": 'register' has the screen send its registration; 'result' has it open its
    * result page. After a refusal: 'retry' shows the retry dialog; 'result' the result page.
