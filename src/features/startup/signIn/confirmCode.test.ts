@@ -183,8 +183,10 @@ describe('ConfirmCodeScreen', () => {
     h.peer.script('get_simple_info', {
       reply: { action: 'get_simple_info', status: 'ok', user: DRIVER_USER },
     });
-    // the board would have the empty token rejected, and the session reset, before the checks
+    // the board (its list and its position report) would have the empty token rejected, and the
+    // session reset, before the checks
     h.peer.handle('search', () => null, { event: 'freight' });
+    h.peer.handle('add_location', () => null, { event: 'kestil_maps' });
     const page = openPage();
     sendCode(page, '12345');
     await h.until(() => h.root.screens()[0] === 'Driver_Navigate', 'the driver shell');

@@ -99,8 +99,10 @@ describe('splash', () => {
     h.peer.script('get_simple_info', {
       reply: { action: 'get_simple_info', status: 'ok', user: { ...DRIVER, id: 777 } },
     });
-    // the board would have this token rejected, and the session reset, before the checks
+    // the board (its list and its position report) would have this token rejected, and the
+    // session reset, before the checks
     h.peer.handle('search', () => null, { event: 'freight' });
+    h.peer.handle('add_location', () => null, { event: 'kestil_maps' });
     openSplash();
     await h.clock.advance(4000);
     await h.until(() => h.root.screens()[0] === 'Driver_Navigate', 'driver shell');
