@@ -26,7 +26,7 @@ function DebtList({
     >
       {rows.map((r, i) => (
         <div key={i} className="toll-list-row" style={{ height: rowHeight }}>
-          <span>{r.date}</span>
+          <span dir="ltr">{r.date}</span>
           <span>
             {r.price}
             {t.rial}
