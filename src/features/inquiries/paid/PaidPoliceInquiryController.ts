@@ -208,7 +208,7 @@ export class PaidPoliceInquiryController extends Controller<PaidInquiryState> {
       title: inquiryTexts.appTitle,
       message: inquiryTexts.leaveWhilePending,
       buttons: [
-        { text: inquiryTexts.stay },
+        { text: inquiryTexts.stay, onPress: () => (this.leaveQuestion = undefined) },
         { text: inquiryTexts.leave, role: 'destructive', onPress: () => this.navigator.popRoute(this) },
       ],
       dismissible: false,
@@ -216,7 +216,7 @@ export class PaidPoliceInquiryController extends Controller<PaidInquiryState> {
     });
     this.leaveQuestion = handle;
     void handle.result.then(() => {
-      this.leaveQuestion = undefined;
+      if (this.leaveQuestion === handle) this.leaveQuestion = undefined;
     });
     return true;
   }
@@ -246,6 +246,7 @@ export class PaidPoliceInquiryController extends Controller<PaidInquiryState> {
   _onRecive_From_najaSMS({ envelope, ok }: Reply): void {
     this.flow.nextPurchase();
     this.leaveQuestion?.close();
+    this.leaveQuestion = undefined;
     const response = typeof envelope['response'] === 'string' ? envelope['response'] : '';
     if (!ok) this.log.warn('inquiry refused', { action: 'najaSMS', status: String(envelope['status']) });
     this.services.overlays.showDialog({
