@@ -1,4 +1,8 @@
-/** The inquiries' demo backend: the demo driver's last bill of lading, smart card and active truck's card. */
+/**
+ * The inquiries' demo backend: the demo driver's last bill of lading, smart card and active truck's
+ * card, and a stand-in of the smart-card photo service on the same server.
+ */
+import { readFileSync } from 'node:fs';
 import type { Envelope, Peer } from '../server';
 
 /** The national id of the demo driver's summary. */
@@ -92,7 +96,27 @@ export function demoTruckCard(): Envelope {
   };
 }
 
+/**
+ * The stand-in photo service: its base under this server and the demo account it knows. The
+ * scenario build is given these; the default build has no photo service at all.
+ */
+export const DEMO_PHOTO_SERVICE = {
+  path: '/cards',
+  account: 'demo-photo',
+  password: 'demo-pass-7',
+} as const;
+
+/** The path of the demo card's photo, as the app asks it. */
+export function demoPhotoPath(): string {
+  const { path, account, password } = DEMO_PHOTO_SERVICE;
+  return `${path}/tto/webservice/get_img/${demoDriverCard()['no_kart'] as string},${account},${password}`;
+}
+
 export function register(peer: Peer): void {
+  peer.http('GET', demoPhotoPath(), () => ({
+    headers: { 'content-type': 'image/png' },
+    body: new Uint8Array(readFileSync(new URL('../../public/images/kestilicon.png', import.meta.url))),
+  }));
   peer.handle(
     'InquiryDriver',
     (msg) => ({

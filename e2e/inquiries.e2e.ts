@@ -1,0 +1,129 @@
+import { describe, expect, test } from 'vitest';
+import { appPerTest, waitForRoute } from './harness';
+import { DEMO_DRIVER } from '../peer/demo/session';
+import { DEMO_INQUIRY_ANSWER } from '../peer/demo/paymentResults';
+import { DEMO_NATIONAL_ID, demoDriverCard, demoPhotoPath } from '../peer/demo/inquiries';
+import { demoWallet } from '../peer/demo/wallet';
+
+const shell = '[data-navigator="root"][data-route="Driver_Navigate"] [data-screen="Driver_Navigate"]';
+const hubTab = '[data-navigator="driver-tab-2"]';
+const toolsTab = '[data-navigator="guest-tab-1"]';
+const dialog = '[role="alertdialog"]';
+const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
+const onTab = (tab: string, screen: string) => `${tab}[data-route="${screen}"] [data-screen="${screen}"]`;
+const DEMO_VIN = 'NAS411100G1234567';
+
+describe('inquiries in the browser', () => {
+  const apps = appPerTest();
+
+  test('the fines inquiry paid from the wallet shows its answer; the driver card shows its rows and photo', async () => {
+    const app = await apps.open({ storedDriver: stored });
+    const { page, peer } = app;
+    await page.waitForSelector(shell, { timeout: 20000 });
+    await page.locator('[data-centre-button]').click();
+    const tile = (tab: string, title: string) =>
+      page.locator(`${tab} .access-tile`, { hasText: title }).locator('button');
+
+    await tile(hubTab, 'استعلام ناجا').click();
+    const policeHub = onTab(hubTab, 'InqueryContrary');
+    await page.waitForSelector(policeHub);
+    expect(await page.locator(`${policeHub} ion-title`).textContent()).toBe('استعلام های ناجا');
+    await tile(policeHub, 'استعلام خلافی خودرو').click();
+
+    const fines = onTab(hubTab, 'InqueryContrarySMS');
+    await page.waitForSelector(fines);
+    expect(await page.locator(`${fines} ion-title`).textContent()).toBe('خلافی خودرو');
+    expect(await page.locator(`${fines} .kestil-bar-back-label`).textContent()).toBe('ناجا');
+    await expect
+      .poll(() => page.locator(`${fines} [data-testid="paid-field"] input`).inputValue())
+      .toBe(DEMO_VIN);
+    expect(demoWallet(peer).balance).toBeGreaterThan(500);
+    await page.getByRole('button', { name: 'استعلام کن' }).click();
+    await page.waitForSelector(dialog);
+    expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(DEMO_INQUIRY_ANSWER);
+
+    const check = JSON.stringify({
+      action: 'credit_check',
+      SecretToken: DEMO_DRIVER.token,
+      user_id: DEMO_DRIVER.user_id,
+    });
+    expect(peer.messages('credit_check')).toEqual([check, check]);
+    expect(peer.messages('decreasing_credit')).toEqual([
+      JSON.stringify({
+        action: 'decreasing_credit',
+        description: 'کاهش موجودی بابت استعلام خلافی',
+        amount: '500',
+        info1: ' کاهش بابت استعلام خلافی ',
+        info2: ' درآمد بابت استعلام خلافی ',
+        income_id: '54',
+        fin_type: '509',
+        from: 'naja',
+        SecretToken: DEMO_DRIVER.token,
+        app_id: DEMO_DRIVER.app_id,
+        user_id: DEMO_DRIVER.user_id,
+      }),
+    ]);
+    expect(peer.messages('najaSMS')).toEqual([
+      JSON.stringify({
+        action: 'najaSMS',
+        value: DEMO_VIN,
+        type: 'خلافی خودرو',
+        SecretToken: DEMO_DRIVER.token,
+        user_id: DEMO_DRIVER.user_id,
+      }),
+    ]);
+    await page.locator(dialog).getByRole('button', { name: 'متوجه شدم' }).click();
+    await page.locator(dialog).waitFor({ state: 'hidden' });
+
+    // Back to the services hub, then the organisation's driver card.
+    await page.locator(`${fines} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${hubTab}[data-route="InqueryContrary"][data-top="true"]`);
+    await page.locator(`${policeHub} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${hubTab}[data-route="KestilScreen"][data-top="true"]`);
+    await tile(hubTab, 'استعلام سازمان').click();
+    const organHub = onTab(hubTab, 'Inquery');
+    await page.waitForSelector(organHub);
+    await tile(organHub, 'استعلام هوشمند راننده').click();
+
+    const card = onTab(hubTab, 'InquiryDriverSmart');
+    await page.waitForSelector(card);
+    const value = (key: string) => page.locator(`${card} [data-row="${key}"] .inquiry-value`).textContent();
+    await expect.poll(() => value('code_meli')).toBe(DEMO_NATIONAL_ID);
+    expect(await value('no_kart')).toBe(demoDriverCard()['no_kart']);
+    const photo = page.locator(`${card} .inquiry-photo img`);
+    expect(await photo.getAttribute('src')).toBe(`${peer.url}${demoPhotoPath()}`);
+    await expect
+      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(peer.received.filter((r) => r.action === 'driver_info')).toHaveLength(1);
+  });
+
+  test("a guest's police hub asks the sign-in for the fines tile", async () => {
+    const app = await apps.open();
+    const { page, peer } = app;
+    await waitForRoute(page, 'MobileSignInPage');
+    await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
+    await page.locator('[data-centre-button]').click();
+    await page.locator(`${toolsTab} .access-tile`, { hasText: 'استعلام ناجا' }).locator('button').click();
+    const policeHub = onTab(toolsTab, 'InqueryContrary');
+    await page.waitForSelector(policeHub);
+    await page
+      .locator(`${policeHub} .access-tile`, { hasText: 'استعلام خلافی خودرو' })
+      .locator('button')
+      .click();
+    await page.waitForSelector(dialog);
+    expect(await page.locator(`${dialog} .dialog-title`).textContent()).toBe('کستیل');
+    expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(
+      'برای استفاده از این قسمت شما باید ثبت نام و یا ورود کنید',
+    );
+    const asked = peer.messages('user_accesses').find((t) => t.includes('"group_id":"21"'));
+    expect(asked).toMatch(
+      /^\{"action":"user_accesses","user_id":"0","SecretToken":"null","group_id":"21","app_id":"\d+"\}$/,
+    );
+    await page.locator(dialog).getByRole('button', { name: 'متوجه شدم' }).click();
+    await page.locator(dialog).waitFor({ state: 'hidden' });
+    expect(await page.locator(`${toolsTab}[data-route="InqueryContrary"]`).getAttribute('data-top')).toBe(
+      'true',
+    );
+  });
+});
