@@ -108,4 +108,39 @@ describe('road tolls in the browser', () => {
     ]);
     expect(await page.locator(details).getByRole('button', { name: 'پرداخت' }).count()).toBe(0);
   });
+
+  test('a wallet below the toll: the payment page, and its return debits the toll', async () => {
+    const app = await apps.open({
+      storedDriver: stored,
+      beforeOpen: (peer) => {
+        demoWallet(peer).balance = 1000;
+      },
+    });
+    const { page, peer } = app;
+    await openTolls(page);
+    await page.locator(onHub('Tulex')).getByRole('button', { name: 'استعلام کن' }).click();
+    const details = onHub('TulexShowRequest');
+    await page.waitForSelector(details);
+    await expect
+      .poll(() => page.locator(`${details} [data-testid="wallet-row"]`).textContent())
+      .toBe('موجودی کیف پول من : 1,000 تومان');
+    await page.locator(details).getByRole('button', { name: 'پرداخت' }).click();
+    await page.locator(dialog).getByRole('button', { name: 'پرداخت' }).click();
+
+    await page.waitForSelector('[data-pay]');
+    expect(await page.locator('[data-amount]').textContent()).toBe('18755');
+    expect(page.url()).toContain('&type=android&');
+    await page.locator('[data-pay]').click();
+    const result = '[data-navigator="root"][data-route="ItollPayment"] [data-screen="ItollPayment"]';
+    await page.waitForSelector(result, { timeout: 20000 });
+    await expect
+      .poll(() => page.locator(`${result} [data-testid="result-row"]`).allTextContents())
+      .toEqual(['کد تراکنش بانکی : A9001', 'مبلغ پرداختی : 18755', TOLL_DEBIT_TEXT]);
+    expect(peer.messages('decreasing_credit')).toEqual([
+      '{"action":"decreasing_credit","description":" پرداخت عوارض جاده ای","amount":"18755",' +
+        '"info1":"کاهش بابت پرداخت عوارض جاده ای ","info2":"درآمد پرداخت عوارض جاده ای ","income_id":"53",' +
+        `"from":"itoll","itoll_id":"${DEMO_ITOLL_ID}","fin_type":"508","app_id":"${DEMO_DRIVER.app_id}","user_id":"${DEMO_DRIVER.user_id}"}`,
+    ]);
+    expect(demoWallet(peer).balance).toBe(1000);
+  });
 });
