@@ -9,6 +9,7 @@ import {
   type TilesProfile,
 } from '../../startup';
 import { inquiryTexts } from '../texts';
+import { inquiryHubProfile } from './hubProfile';
 
 type Args = ScreenArgs['InqueryContrary'];
 
@@ -90,23 +91,14 @@ const POLICE_LINKS: LinkTable<PoliceHost> = [
   ],
 ];
 
-export const POLICE_PROFILE: TilesProfile<PoliceHost> = {
+// A guest's hub sends "SecretToken" "null" and tests the session all the same.
+export const POLICE_PROFILE: TilesProfile<PoliceHost> = inquiryHubProfile({
   group_id: '21',
-  seconds: 25,
-  // A guest's hub sends "SecretToken" "null" and tests the session all the same.
-  signedIn: true,
-  reset: 'keepClient',
-  split: 'zeroElseFirst',
-  excluded: [],
-  colours: 'amber',
-  cellTopMargin: 40,
-  columnPadding: 'all16',
-  unknownIcon: 'empty',
+  icons: POLICE_ICONS,
+  links: POLICE_LINKS,
   fallback: 'web',
   titleWrap: true,
-  icons: POLICE_ICONS,
-  links: [POLICE_LINKS, POLICE_LINKS],
-};
+});
 
 /**
  * `InqueryContrary`: the police inquiries of group "21", for a signed-in driver (login text

@@ -8,6 +8,7 @@ import {
   type TilesProfile,
 } from '../../startup';
 import { inquiryTexts } from '../texts';
+import { inquiryHubProfile } from './hubProfile';
 
 type Args = ScreenArgs['Inquery'];
 
@@ -88,21 +89,14 @@ const ORGAN_LINKS: LinkTable<OrganHost> = [
   ],
 ];
 
-export const ORGAN_PROFILE: TilesProfile<OrganHost> = {
+export const ORGAN_PROFILE: TilesProfile<OrganHost> = inquiryHubProfile({
   group_id: '20',
-  seconds: 25,
-  signedIn: true,
-  reset: 'keepClient',
-  split: 'zeroElseFirst',
-  excluded: [],
-  colours: 'amber',
-  cellTopMargin: 40,
-  columnPadding: 'all16',
-  unknownIcon: 'empty',
-  fallback: 'none',
   icons: ORGAN_ICONS,
-  links: [ORGAN_LINKS, ORGAN_LINKS],
-};
+  links: ORGAN_LINKS,
+  // An organisation tile of a link it does not know opens nothing.
+  fallback: 'none',
+  titleWrap: false,
+});
 
 /**
  * `Inquery`: the organisation's inquiries as the server lists them for group "20". The tiles are

@@ -133,6 +133,12 @@ describe('inquiry hubs', () => {
   });
 
   const organRoute = (screen: RouteSpec['screen'], args: object) => ({ screen, args });
+  const TRUCK = organRoute('InquiryTruckSmart', {
+    SecretToken: TOKEN,
+    app_id: '5001',
+    truck_smart_number: 'T-9921',
+    user_id: '7001',
+  });
   test.each<[string, 0 | 1, ReturnType<typeof organRoute> | null, string[]]>([
     [
       'driver_smart',
@@ -145,28 +151,8 @@ describe('inquiry hubs', () => {
       }),
       ['استعلام هوشمند راننده'],
     ],
-    [
-      'truck_smart',
-      0,
-      organRoute('InquiryTruckSmart', {
-        SecretToken: TOKEN,
-        app_id: '5001',
-        truck_smart_number: 'T-9921',
-        user_id: '7001',
-      }),
-      ['استعلام هوشمند ماشین'],
-    ],
-    [
-      'truck_smart',
-      1,
-      organRoute('InquiryTruckSmart', {
-        SecretToken: TOKEN,
-        app_id: '5001',
-        truck_smart_number: 'T-9921',
-        user_id: '7001',
-      }),
-      ['استعلام هوشمند ماشین'],
-    ],
+    ['truck_smart', 0, TRUCK, ['استعلام هوشمند ماشین']],
+    ['truck_smart', 1, TRUCK, ['استعلام هوشمند ماشین']],
     [
       'last_bill',
       1,

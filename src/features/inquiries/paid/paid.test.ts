@@ -139,6 +139,14 @@ describe('paid police inquiries', () => {
 
     test('below 500 the page opens for all 500, its callback carrying the field encoded twice and the type', async () => {
       const c = await open(m.screen, 'x', 499);
+      const query = { payer: 'naja' as const, reference: policeReference(HOSTILE, m.T), userId: '1001' };
+      const atOpen: unknown[] = [];
+      const urls = h.platform.urls;
+      const openPage = urls.openPage.bind(urls);
+      urls.openPage = async (url: string, after?: Promise<unknown>) => {
+        atOpen.push(await findPendingPayment(h.services, query));
+        await openPage(url, after);
+      };
       c.setValue(HOSTILE);
       c.pay();
       await h.until(() => h.platform.urls.pages.length === 1, 'page');
@@ -151,12 +159,8 @@ describe('paid police inquiries', () => {
       // No second balance query: the start balance decided.
       expect(h.peer.messages('credit_check')).toHaveLength(1);
       expect(h.peer.messages('decreasing_credit')).toEqual([]);
-      const pending = await findPendingPayment(h.services, {
-        payer: 'naja',
-        reference: policeReference(HOSTILE, m.T),
-        userId: '1001',
-      });
-      expect(pending).toMatchObject({ amount: 500, userId: '1001' });
+      // The record of the field's text and type was there when the page opened.
+      expect(atOpen).toEqual([expect.objectContaining({ amount: 500, userId: '1001' })]);
     });
 
     test(`an unanswered debit shows the retry dialog after ${m.debitSeconds} s and is never resent by it`, async () => {
@@ -190,6 +194,24 @@ describe('paid police inquiries', () => {
       expect(h.peer.messages('credit_check')).toHaveLength(1);
       expect(h.platform.urls.pages).toEqual([]);
     });
+  });
+
+  test('an unanswered start balance goes again every 10 s under the overlay', async () => {
+    h.peer.script('credit_check', { silentFirst: 2 });
+    h.open(
+      route('InqueryContrary', { userId: '1001', appId: '5001', SecretToken: TOKEN, loginText: 'true' }),
+    );
+    const c = h.open<PaidPoliceInquiryController>(spec('InqueryContrarySMS', 'V1'));
+    await h.peer.waitForCount('credit_check', 1);
+    expect(isBusy(c.getSnapshot())).toBe(true);
+    await h.clock.advance(9_999);
+    await h.delivered();
+    expect(h.peer.messages('credit_check')).toHaveLength(1);
+    await h.clock.advance(1);
+    await h.peer.waitForCount('credit_check', 2);
+    await h.clock.advance(10_000);
+    await h.until(() => !isBusy(c.getSnapshot()), 'third check answered');
+    expect(new Set(h.peer.messages('credit_check'))).toEqual(new Set([CHECK]));
   });
 
   test.each([
