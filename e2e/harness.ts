@@ -196,6 +196,23 @@ export const scriptPorts = (page: Page, script: Record<string, unknown>): Promis
     (window as unknown as { __kestilPorts: { script: unknown } }).__kestilPorts.script = s;
   }, script);
 
+/** The scenario build's recogniser: the calls the app made, in order ("activate", "start fa_IR", …). */
+export const speechCalls = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __kestilPorts: { speech: { calls: string[] } } }).__kestilPorts.speech.calls,
+  );
+
+/** Plays one call of the host's recogniser into the app. */
+export const speechHost = (page: Page, method: string, argument?: unknown): Promise<void> =>
+  page.evaluate(
+    ([m, a]) =>
+      (
+        window as unknown as { __kestilPorts: { speech: { host(m: string, a: unknown): void } } }
+      ).__kestilPorts.speech.host(m, a),
+    [method, argument] as const,
+  );
+
 export async function waitForRoute(page: Page, screen: string, timeout = 15000): Promise<void> {
   await page.waitForSelector(onRoute(screen), { timeout });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, openDriverShell, shellTabTop, type App } from './harness';
+import { appPerTest, openDriverShell, shellTabTop, speechCalls, speechHost, type App } from './harness';
 
 const board = `${shellTabTop(4)} [data-screen="Cargos"]`;
 const menu = '[data-board-menu]';
@@ -15,18 +15,6 @@ const cardIds = (page: Page) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-card-id')));
 
 const SESSION = '"user_id":"1001","app_id":"5001","SecretToken":"demo-session-1001-7f3a9c"';
-
-type Speech = { calls: string[]; host(method: string, argument?: unknown): void };
-/** The scenario build's recogniser: what the app asked of it, and the host's calls played. */
-const speechCalls = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __kestilPorts: { speech: Speech } }).__kestilPorts.speech.calls,
-  );
-const hostCall = (page: Page, method: string, argument?: unknown) =>
-  page.evaluate(
-    ([m, a]) => (window as unknown as { __kestilPorts: { speech: Speech } }).__kestilPorts.speech.host(m, a),
-    [method, argument] as const,
-  );
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator(`${board} .board-search`).click();
@@ -135,8 +123,8 @@ describe('board searches in the browser', () => {
     await expect
       .poll(() => speechCalls(page))
       .toEqual(['requestMicrophone', 'activate', 'deviceLocale', 'start fa_IR']);
-    await hostCall(page, 'onRecognitionStarted');
-    await hostCall(page, 'onSpeech', ' مشهد ');
+    await speechHost(page, 'onRecognitionStarted');
+    await speechHost(page, 'onSpeech', ' مشهد ');
     await expect
       .poll(() => page.locator(`${voice} .voice-transcript-text`).textContent())
       .toBe('صحبت کنید :  مشهد ');
