@@ -61,6 +61,7 @@ function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDi
       <IonActionSheet
         isOpen
         {...(spec.title !== undefined ? { header: spec.title } : {})}
+        {...(spec.styleClass !== undefined ? { cssClass: spec.styleClass } : {})}
         buttons={spec.buttons.map((b, i) => ({ text: b.text, role: b.role, handler: press(b, i) }))}
         onDidDismiss={(e) => dismissed(e.detail.role)}
       />
@@ -102,6 +103,7 @@ function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDi
     <IonAlert
       isOpen
       {...(spec.title !== undefined ? { header: spec.title } : {})}
+      {...(spec.styleClass !== undefined ? { cssClass: spec.styleClass } : {})}
       message={fitText(spec.message, DIALOG_TEXT_MAX)}
       backdropDismiss={spec.dismissible && !spec.blocking}
       inputs={[

@@ -89,6 +89,8 @@ export interface DialogSpec {
   blocking?: boolean;
   /** Back is refused, while a tap outside still closes it when `dismissible`. */
   keepOnBack?: boolean;
+  /** A class of the screen's own stylesheet on the dialog (its corners, its buttons' colours). */
+  styleClass?: string;
   /** "ios": the iOS-style alert (centred, buttons side by side, red destructive choice). */
   look?: 'material' | 'ios';
   /** A dialog with one text field; its buttons get the text. */
@@ -101,6 +103,8 @@ export interface DialogSpec {
 export interface ActionSheetSpec {
   title?: string;
   buttons: DialogButton[];
+  /** A class of the screen's own stylesheet on the sheet. */
+  styleClass?: string;
   owner?: ScreenController;
 }
 
@@ -200,6 +204,7 @@ export class Overlays {
   showActionSheet(spec: ActionSheetSpec): DialogHandle {
     const dialog: DialogSpec = { message: '', buttons: spec.buttons, dismissible: true };
     if (spec.title !== undefined) dialog.title = spec.title;
+    if (spec.styleClass !== undefined) dialog.styleClass = spec.styleClass;
     return this.open('sheet', dialog, spec.owner);
   }
 

@@ -271,6 +271,7 @@ export class CargosController extends Controller<CargosState> {
         },
       ],
       dismissible: true,
+      styleClass: 'board-row-dialog',
     });
     const keep = overlays.subscribe(() => {
       const open = overlays.getSnapshot().dialogs.find((d) => d.id === handle.id);
@@ -285,6 +286,7 @@ export class CargosController extends Controller<CargosState> {
   _dialogNearMe(): void {
     this.services.overlays.showActionSheet({
       title: boardTexts.nearMeTitle,
+      styleClass: 'board-near-me-sheet',
       buttons: [
         ...nearMeChoices.map(([text, distance]) => ({
           text,

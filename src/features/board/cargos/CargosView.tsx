@@ -48,6 +48,34 @@ function MenuEntry(props: { icon: string; label: string; face: string; which: st
   );
 }
 
+/** The four round entries, in order; each closes the menu after starting its action. */
+function menuEntries(c: CargosController) {
+  return [
+    { which: 'voice', icon: mic, face: '#f5f5f5', label: boardTexts.menuVoice, onTap: () => c.onMenuVoice() },
+    {
+      which: 'near-me',
+      icon: locate,
+      face: '#fff',
+      label: boardTexts.menuNearMe,
+      onTap: () => c.onMenuNearMe(),
+    },
+    {
+      which: 'row-number',
+      icon: search,
+      face: '#fff',
+      label: boardTexts.menuRowNumber,
+      onTap: () => c.onMenuRowNumber(),
+    },
+    {
+      which: 'advanced',
+      icon: search,
+      face: '#fff',
+      label: boardTexts.menuAdvanced,
+      onTap: () => c.onMenuAdvanced(),
+    },
+  ];
+}
+
 /** The search menu over the whole shell, with the tutorial on its text row. */
 function SearchMenu({ controller }: { controller: CargosController }) {
   const s = useSnapshot(controller);
@@ -58,34 +86,9 @@ function SearchMenu({ controller }: { controller: CargosController }) {
           <span className="board-menu-header-label">{boardTexts.menuHeader}</span>
           <span className="board-menu-header-truck">{s.menuTruckName}</span>
         </div>
-        <MenuEntry
-          which="voice"
-          icon={mic}
-          face="#f5f5f5"
-          label={boardTexts.menuVoice}
-          onTap={() => controller.onMenuVoice()}
-        />
-        <MenuEntry
-          which="near-me"
-          icon={locate}
-          face="#fff"
-          label={boardTexts.menuNearMe}
-          onTap={() => controller.onMenuNearMe()}
-        />
-        <MenuEntry
-          which="row-number"
-          icon={search}
-          face="#fff"
-          label={boardTexts.menuRowNumber}
-          onTap={() => controller.onMenuRowNumber()}
-        />
-        <MenuEntry
-          which="advanced"
-          icon={search}
-          face="#fff"
-          label={boardTexts.menuAdvanced}
-          onTap={() => controller.onMenuAdvanced()}
-        />
+        {menuEntries(controller).map((e) => (
+          <MenuEntry key={e.which} {...e} />
+        ))}
         <div className="board-menu-text-row" id={TEXT_ROW}>
           <input
             className="board-menu-text"
