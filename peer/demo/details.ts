@@ -2,8 +2,9 @@
  * A load's details page: "details" and "revert" on "freight", the saving pair "freight_fav" and
  * "remove_favorite_items", "suggested_rent" on "financial", "call_request" on "tools" and "rating"
  * on "vote" (a load's vote, and a freight company's through the ratings module). Members are read
- * by name, so each handler serves every sender of its action whatever the member order. A token
- * the demo does not know gets the session error.
+ * by name, so each handler serves every sender of its action whatever the member order: "revert"
+ * and "call_request" also answer the active loads and their return routes, which send them in
+ * orders of their own. A token the demo does not know gets the session error.
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { demoCatalogue, demoDriverState, demoLoadById } from './loads';

@@ -15,6 +15,7 @@ import { register as registerDetails } from './details';
 import { register as registerInquiries } from './inquiries';
 import { register as registerRatings } from './ratings';
 import { register as registerTolls } from './tolls';
+import { register as registerMyLoads } from './myLoads';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -38,4 +39,5 @@ export function registerDemo(peer: Peer): void {
   registerInquiries(peer);
   registerRatings(peer);
   registerTolls(peer);
+  registerMyLoads(peer);
 }

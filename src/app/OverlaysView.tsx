@@ -233,7 +233,11 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
             className={`toast toast-${t.position}`}
             style={{
               background: toastColors[t.color],
-              color: t.color === 'amber' || t.color === 'lightGrey' ? '#000' : '#fff',
+              color:
+                (t.textColor ?? (t.color === 'amber' || t.color === 'lightGrey' ? 'black' : 'white')) ===
+                'black'
+                  ? '#000'
+                  : '#fff',
             }}
           >
             <bdi>{fitText(t.message, DIALOG_TEXT_MAX)}</bdi>

@@ -6,7 +6,6 @@
 import type { ScreenName } from '../nav/screens';
 
 export const STAND_INS = [
-  'ListRevertCargos',
   'HomeReadyForGetCargo',
 ] as const satisfies readonly ScreenName[];
 

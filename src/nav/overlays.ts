@@ -142,6 +142,8 @@ export interface ToastSpec {
   /** Milliseconds; "long" toasts are `LONG_TOAST_MS`. */
   durationMs: number;
   owner?: ScreenController;
+  /** The text colour where it is not the colour's usual one (black on amber and light grey). */
+  textColor?: 'black' | 'white';
 }
 export interface OpenToast extends ToastSpec {
   readonly id: number;

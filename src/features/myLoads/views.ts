@@ -5,4 +5,9 @@ export const myLoadsViews = {
   LastCargosTab: lazyScreen(() =>
     import('./lastCargosTab/LastCargosTabView').then((m) => m.LastCargosTabView),
   ),
+  CancelLoad: lazyScreen(() => import('./cancelLoad/CancelLoadView').then((m) => m.CancelLoadView)),
+  RevertCargo: lazyScreen(() => import('./returnLoads/RevertCargoView').then((m) => m.RevertCargoView)),
+  ListRevertCargos: lazyScreen(() =>
+    import('./returnLoads/ListRevertCargosView').then((m) => m.ListRevertCargosView),
+  ),
 } satisfies ViewEntries;

@@ -21,6 +21,8 @@ export interface CardExtraRow {
   caption: string;
   text: string;
   tone?: 'red';
+  /** A grey icon before the caption. */
+  icon?: string;
 }
 
 export interface LoadCardViewProps {
@@ -102,8 +104,9 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
           className={`load-card-line load-card-extra${extra.tone === 'red' ? ' load-card-red' : ''}`}
           key={extra.caption}
         >
+          {extra.icon && <IonIcon icon={extra.icon} aria-hidden="true" />}
           <span className="load-card-caption">{extra.caption}</span>
-          <Backend text={extra.text} max={CARD_TEXT_MAX.type} />
+          <Backend className="load-card-extra-text" text={extra.text} max={CARD_TEXT_MAX.type} />
         </div>
       ))}
       {button && <div className="load-card-button">{button}</div>}

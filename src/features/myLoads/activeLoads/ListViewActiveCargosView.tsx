@@ -1,0 +1,83 @@
+import { useCallback, useMemo } from 'react';
+import { businessOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { useSnapshot } from '../../../app/useController';
+import { PagedList } from '../../../ui/PagedList';
+import { WaitingLayer } from '../../../ui/WaitingLayer';
+import { textOf } from '../../../shared/text';
+import { boardCardModel, LoadCardView } from '../../shell';
+import { ACTIVE_CARD } from '../cards';
+import { activeTexts as T } from '../texts';
+import type { ListViewActiveCargosController } from './ListViewActiveCargosController';
+import '../myLoads.css';
+
+type Cargo = Record<string, unknown>;
+const NO_DAY = { jy: 0, jm: 0, jd: 0 };
+const text = (c: Cargo, key: string) => (c[key] === undefined || c[key] === null ? '' : textOf(c[key]));
+
+function Pill({ label, red, onTap }: { label: string; red?: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`my-loads-pill${red ? ' red' : ''}`}
+      onClick={(e) => {
+        // The card under the button does nothing on a tap, but must not see this one.
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** `ListViewActiveCargos`: one card per active load, each with its four buttons. */
+export function ListViewActiveCargosView({ controller: c }: { controller: ListViewActiveCargosController }) {
+  const s = useSnapshot(c);
+  const idOf = useCallback((cargo: Cargo) => text(cargo, 'id'), []);
+  const renderItem = useCallback(
+    (cargo: Cargo, index: number) => (
+      <LoadCardView
+        card={boardCardModel(cargo, NO_DAY, ACTIVE_CARD)}
+        onTap={() => {}}
+        extraRows={[
+          { caption: T.brokerCaption, text: text(cargo, 'broker_name'), icon: businessOutline },
+          {
+            caption: T.statusCaption,
+            text: text(cargo, 'status'),
+            tone: 'red',
+            icon: checkmarkCircleOutline,
+          },
+        ]}
+        button={
+          <div className="my-loads-buttons" data-active-buttons>
+            <div className="my-loads-button-row">
+              <Pill label={T.setStatus} onTap={() => c.setStatus(index)} />
+              <Pill label={T.returnLoads} onTap={() => c.openReturnLoads(index)} />
+            </div>
+            <div className="my-loads-button-row">
+              <Pill label={T.callBroker} onTap={() => c.callBroker(index)} />
+              <Pill label={T.cancel} red onTap={() => c.openCancel(index)} />
+            </div>
+          </div>
+        }
+      />
+    ),
+    [c],
+  );
+  const items = useMemo(() => s.cargos, [s.cargos]);
+  return (
+    <div className="my-loads-page" data-page="active-loads">
+      <PagedList
+        items={items}
+        idOf={idOf}
+        renderItem={renderItem}
+        canRefresh
+        canLoadMore={false}
+        onRefresh={(done) => c._handleRefresh_Past_cargos(done)}
+        onLoadMore={(done) => done()}
+        className="my-loads-list"
+      />
+      <WaitingLayer visible={s.showProgres} />
+    </div>
+  );
+}
