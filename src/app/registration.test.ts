@@ -63,20 +63,12 @@ describe('screen registry', () => {
 
   test('an optional argument the opener did not give is not shown', () => {
     const page = h.open<PlaceholderController>(
-      route('ListRevertCargos', {
-        userId: '0',
-        appId: '9001',
-        origin_province: '8',
-        destination_province: '3',
-        SecretToken: 't',
-      }),
+      route('Tulex', { user_id: '0', app_id: '9001', my_plaque: '12ع345-11' }),
     );
     expect(page.getSnapshot().rows).toEqual([
-      ['userId', '0'],
-      ['appId', '9001'],
-      ['origin_province', '8'],
-      ['destination_province', '3'],
-      ['SecretToken', 't'],
+      ['user_id', '0'],
+      ['app_id', '9001'],
+      ['my_plaque', '12ع345-11'],
     ]);
   });
 });
