@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../testing/harness';
-import { route } from '../nav/screens';
+import { route, type ScreenArgs } from '../nav/screens';
 import { getSimpleInfoModel } from '../shared/models';
 import { PlaceholderController } from './placeholder';
 import type { ControllerEntries, ControllerTable, ViewEntries } from './registration';
@@ -62,13 +62,21 @@ describe('screen registry', () => {
   });
 
   test('an optional argument the opener did not give is not shown', () => {
-    const page = h.open<PlaceholderController>(
-      route('Tulex', { user_id: '0', app_id: '9001', my_plaque: '12ع345-11' }),
-    );
+    // Built the way the stand-in table builds it, so the test outlives the last stand-in.
+    const args: ScreenArgs['ListRevertCargos'] = {
+      userId: '0',
+      appId: '9001',
+      origin_province: '8',
+      destination_province: '3',
+      SecretToken: 't',
+    };
+    const page = new PlaceholderController({ services: h.services, navigator: h.root }, { title: 'x' }, args);
     expect(page.getSnapshot().rows).toEqual([
-      ['user_id', '0'],
-      ['app_id', '9001'],
-      ['my_plaque', '12ع345-11'],
+      ['userId', '0'],
+      ['appId', '9001'],
+      ['origin_province', '8'],
+      ['destination_province', '3'],
+      ['SecretToken', 't'],
     ]);
   });
 });
