@@ -37,6 +37,7 @@ export function ListBrokerPointsView({ controller: c }: { controller: ListBroker
                 <div className="poll-row" role="listitem" key={`${i}-${q.id}`} data-question={q.id}>
                   <div className="poll-card">
                     <IonSegment
+                      dir="ltr"
                       value={choice >= 0 ? String(choice) : undefined}
                       onIonChange={(e) => {
                         const v = Number(e.detail.value);
