@@ -8,6 +8,13 @@ import { ratingTexts as T } from '../texts';
 import type { BrokerPointsController } from './BrokerPointsController';
 import '../ratings.css';
 
+/** From the left: reset, brake, gas. */
+const PEDALS = [
+  ['reset', 'images/pedal3.png', T.reset],
+  ['brake', 'images/pedal2.png', T.brake],
+  ['gas', 'images/pedal1.png', T.gas],
+] as const;
+
 export function BrokerPointsView({ controller: c }: { controller: BrokerPointsController }) {
   const { stars, needle, waiting } = useSnapshot(c);
   return (
@@ -25,30 +32,17 @@ export function BrokerPointsView({ controller: c }: { controller: BrokerPointsCo
               <SpeedGauge value={needle} />
             </div>
             <div className="broker-points-pedals">
-              <PressPicture
-                src="images/pedal3.png"
-                label={T.reset}
-                className="pedal-reset"
-                onTap={() => c.resetTap()}
-                onLongPressStart={() => c.resetPressStart()}
-                onLongPressEnd={() => c.resetPressEnd()}
-              />
-              <PressPicture
-                src="images/pedal2.png"
-                label={T.brake}
-                className="pedal-brake"
-                onTap={() => c.brakeTap()}
-                onLongPressStart={() => c.brakePressStart()}
-                onLongPressEnd={() => c.brakePressEnd()}
-              />
-              <PressPicture
-                src="images/pedal1.png"
-                label={T.gas}
-                className="pedal-gas"
-                onTap={() => c.gasTap()}
-                onLongPressStart={() => c.gasPressStart()}
-                onLongPressEnd={() => c.gasPressEnd()}
-              />
+              {PEDALS.map(([pedal, src, label]) => (
+                <PressPicture
+                  key={pedal}
+                  src={src}
+                  label={label}
+                  className={`pedal-${pedal}`}
+                  onTap={() => c[`${pedal}Tap`]()}
+                  onLongPressStart={() => c[`${pedal}PressStart`]()}
+                  onLongPressEnd={() => c[`${pedal}PressEnd`]()}
+                />
+              ))}
             </div>
           </div>
         </div>
