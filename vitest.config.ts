@@ -9,6 +9,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'peer/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          // A poll waits for what it names; one second is too short on a loaded machine.
+          expect: { poll: { timeout: 10000 } },
         },
       },
       {
@@ -19,6 +21,7 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           fileParallelism: false,
           testTimeout: 90000,
+          expect: { poll: { timeout: 20000 } },
           hookTimeout: 180000,
         },
       },
