@@ -23,8 +23,9 @@ interface Row {
 const DIST = 'dist-bench-browser';
 const PORT = Number(process.env['BENCH_PEER_PORT'] ?? 47300);
 const SIGN_IN = '[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"]';
-/** The splash shows for this long by design before it reads the stored login. */
+/** The splash shows for this long by design, from its first paint, before it reads the stored login. */
 const SPLASH_MS = 4000;
+const afterPause = (start: Start) => start.signInMs - (start.paintMs + SPLASH_MS);
 
 const PHONE = {
   cpuSlowdown: 4,
@@ -34,6 +35,8 @@ const PHONE = {
 };
 
 interface Start {
+  /** The first paint: the page's own splash, from which the splash's 4 s count. */
+  paintMs: number;
   fcpMs: number;
   signInMs: number;
   bytes: number;
@@ -72,13 +75,18 @@ async function measure(context: BrowserContext, page: Page, url: string, reload:
   await page.waitForSelector(SIGN_IN, { timeout: 120000 });
   const timing = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return { fcp: fcp ? fcp.startTime : Number.NaN, now: performance.now() };
+    const paint = performance.getEntriesByName('first-paint')[0] ?? fcp;
+    return {
+      fcp: fcp ? fcp.startTime : Number.NaN,
+      paint: paint ? paint.startTime : Number.NaN,
+      now: performance.now(),
+    };
   });
   // Let the sizes of the requests that finished before the sign-in page showed come in.
   await new Promise((r) => setTimeout(r, 200));
   counting = false;
   context.off('requestfinished', onFinished);
-  return { fcpMs: timing.fcp, signInMs: timing.now, bytes };
+  return { paintMs: timing.paint, fcpMs: timing.fcp, signInMs: timing.now, bytes };
 }
 
 export async function benchBrowser(): Promise<Row[]> {
@@ -123,7 +131,7 @@ export async function benchBrowser(): Promise<Row[]> {
         name: 'phone cold start: sign-in page shown',
         value: ms(cold.signInMs),
         unit: 'ms',
-        note: `${ms(cold.signInMs - SPLASH_MS)} ms after the splash's own 4 s; aim ≤ 1000`,
+        note: `${ms(afterPause(cold))} ms after the splash's own 4 s from its paint; aim ≤ 1000`,
       },
       { name: 'phone cold start: bytes transferred', value: kib(cold.bytes), unit: 'KiB' },
       { name: 'phone warm start: first contentful paint', value: ms(warm.fcpMs), unit: 'ms' },
@@ -131,7 +139,7 @@ export async function benchBrowser(): Promise<Row[]> {
         name: 'phone warm start: sign-in page shown',
         value: ms(warm.signInMs),
         unit: 'ms',
-        note: `${ms(warm.signInMs - SPLASH_MS)} ms after the splash's own 4 s`,
+        note: `${ms(afterPause(warm))} ms after the splash's own 4 s from its paint`,
       },
       { name: 'phone warm start: bytes transferred', value: kib(warm.bytes), unit: 'KiB', note: 'aim < 50' },
     ];

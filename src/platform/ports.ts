@@ -21,6 +21,19 @@ export interface PlatformInfoPort {
   isAndroid(): boolean;
 }
 
+/**
+ * When the page's own splash (drawn by the HTML before any script runs) first painted, so the
+ * app's splash counts its pause from what the driver saw rather than from when the code ran.
+ */
+export interface SplashPaintPort {
+  /**
+   * The time of that paint on the clock's scale (epoch milliseconds); null when it has not painted
+   * yet or the host cannot tell. Only the first question is answered: a later splash of the same
+   * page load (a sign-out, a session reset) shows for its whole pause.
+   */
+  paintedAt(): number | null;
+}
+
 export interface PackageInfoPort {
   /** Version name, e.g. "2.4.0". */
   readonly version: string;
@@ -327,6 +340,8 @@ export interface Platform {
   readonly vibration: VibrationPort;
   readonly sound: SoundPort;
   readonly scanner: ScannerPort;
+  /** Where the host can tell when the page's splash painted. */
+  readonly splashPaint?: SplashPaintPort;
 }
 
 /** Shares through the sheet; where there is none, puts the same text on the clipboard instead. */

@@ -16,6 +16,7 @@ import {
   FakePackageInfo,
   FakePlatformInfo,
   FakeRandom,
+  FakeSplashPaint,
 } from './simple';
 import { FakeDevice } from './device';
 import { FakeNetwork } from './network';
@@ -75,6 +76,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     vibration: new FakeVibration(),
     sound: new FakeSound(),
     scanner: new FakeScanner(),
+    splashPaint: new FakeSplashPaint(),
     logLines: lines,
   } satisfies Platform & { logLines: string[] };
   return platform;

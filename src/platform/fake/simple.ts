@@ -9,6 +9,7 @@ import type {
   PackageInfoPort,
   PlatformInfoPort,
   RandomPort,
+  SplashPaintPort,
   Unsubscribe,
 } from '../ports';
 
@@ -24,6 +25,16 @@ export class FakePackageInfo implements PackageInfoPort {
     public version = '2.4.0',
     public buildNumber = '42',
   ) {}
+}
+
+/** The page's splash paint as a test sets it (on the fake clock); answered once, as on a page. */
+export class FakeSplashPaint implements SplashPaintPort {
+  at: number | null = null;
+  paintedAt(): number | null {
+    const at = this.at;
+    this.at = null;
+    return at;
+  }
 }
 
 export class FakeDeepLink implements DeepLinkPort {

@@ -15,6 +15,7 @@ import {
   webInfo,
   webOrientation,
   webRandom,
+  webSplashPaint,
 } from './simple';
 import { webFiles } from './files';
 import { webHttp } from './http';
@@ -62,5 +63,6 @@ export function createWebPlatform(config: BuildConfig): Platform {
     vibration: webVibration,
     sound: webSound,
     scanner: new WebScanner(),
+    splashPaint: webSplashPaint(),
   };
 }

@@ -8,12 +8,30 @@ import type {
   OrientationPort,
   PlatformInfoPort,
   RandomPort,
+  SplashPaintPort,
   Unsubscribe,
 } from '../ports';
 import type { Logger } from '../../shared/log';
 import { isReturnAddress } from '../../shared/returnLink';
 
 export const webInfo: PlatformInfoPort = { os: 'web', isAndroid: () => false };
+
+/** The page's first paint from the browser's paint timing; the HTML splash is what it paints. */
+export function webSplashPaint(page: { performance: Performance } = window): SplashPaintPort {
+  let asked = false;
+  return {
+    paintedAt() {
+      if (asked) return null;
+      asked = true;
+      const { performance } = page;
+      const paints = performance.getEntriesByType?.('paint') ?? [];
+      const first =
+        paints.find((p) => p.name === 'first-paint') ??
+        paints.find((p) => p.name === 'first-contentful-paint');
+      return first ? performance.timeOrigin + first.startTime : null;
+    },
+  };
+}
 
 /**
  * On the web the launch address is the app link: its `cargo_id` query is the pending deep-link

@@ -77,8 +77,19 @@ export class SplashController extends Controller<SplashState> {
     services.platform.orientation
       .lockPortrait()
       .catch((e: unknown) => this.log.warn('orientation lock failed', e));
-    this.timers.after(SPLASH_PAUSE_MS, () => void this.getSettings());
+    this.timers.after(this.pauseLeft(), () => void this.getSettings());
     this.timers.after(NO_INTERNET_AFTER_MS, () => this.offerNoInternetPage());
+  }
+
+  /**
+   * The pause counts from when the driver first saw a splash: the page's own one paints before
+   * the code has arrived and run, which on a slow phone takes seconds of the pause.
+   */
+  private pauseLeft(): number {
+    const painted = this.services.platform.splashPaint?.paintedAt() ?? null;
+    if (painted === null) return SPLASH_PAUSE_MS;
+    const shown = this.services.platform.clock.now() - painted;
+    return Math.min(SPLASH_PAUSE_MS, Math.max(0, SPLASH_PAUSE_MS - shown));
   }
 
   _getDeepLinkData(): void {

@@ -85,6 +85,36 @@ describe('splash', () => {
     expect(h.platform.orientation.locks).toBe(1);
   });
 
+  // how long before the code ran the page's own splash painted, the pause that is left
+  test.each([
+    ['the page could not tell', null, 4000],
+    ['painted as the code ran', 0, 4000],
+    ['painted 2.5 s before', 2500, 1500],
+    ['painted longer ago than the pause', 9000, 0],
+    ['a paint time ahead of the clock', -700, 4000],
+  ])('the pause counts from the page splash’s paint: %s', async (_, before, left) => {
+    if (before !== null) h.platform.splashPaint.at = h.clock.now() - before;
+    openSplash();
+    if (left > 0) {
+      await h.clock.advance(left - 1);
+      expect(h.root.screens()).toEqual(['SplashScreenFul']);
+    }
+    await h.clock.advance(1);
+    await h.until(() => h.root.screens()[0] === 'MobileSignInPage', 'sign-in page');
+  });
+
+  test('a later splash of the same page load pauses its whole 4 s', async () => {
+    h.platform.splashPaint.at = h.clock.now() - 3000;
+    openSplash();
+    await h.clock.advance(1000);
+    await h.until(() => h.root.screens()[0] === 'MobileSignInPage', 'sign-in page');
+    h.services.restartAtSplash();
+    await h.clock.advance(3999);
+    expect(h.root.screens()).toEqual(['SplashScreenFul']);
+    await h.clock.advance(1);
+    await h.until(() => h.root.screens()[0] === 'MobileSignInPage', 'sign-in page again');
+  });
+
   test('a stored user id without a token opens the sign-in page', async () => {
     await storeLogin(h, '501', '');
     openSplash();
