@@ -16,6 +16,7 @@ import { register as registerInquiries } from './inquiries';
 import { register as registerRatings } from './ratings';
 import { register as registerTolls } from './tolls';
 import { register as registerMyLoads } from './myLoads';
+import { register as registerPriceRequests } from './priceRequests';
 
 /** Printed by the demo command under the address to open. */
 export const DEMO_SIGN_IN: string[] = [
@@ -40,4 +41,5 @@ export function registerDemo(peer: Peer): void {
   registerRatings(peer);
   registerTolls(peer);
   registerMyLoads(peer);
+  registerPriceRequests(peer);
 }

@@ -1,7 +1,8 @@
 /**
  * The catalogues of the demo backend: places ("find_places"), the truck types of the owners
  * "load", "change_truck" and "pomrek", and the load types on both events that carry them. Each
- * answers the backend's "Authentication error" for a token the demo does not know.
+ * answers a guest (user "0", token "null") and the demo driver, and the backend's "Authentication
+ * error" for any other token.
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { isDemoToken } from './session';
@@ -106,6 +107,16 @@ export function forDemoToken(peer: Peer, msg: Envelope, action: string, data: En
   return isDemoToken(peer, msg['SecretToken']) ? { action, status: 'ok', ...data } : authErrorReply(action);
 }
 
+/** A visitor without sign-in: user "0" and no token, which the app sends as the text "null". */
+export function isGuest(msg: Envelope): boolean {
+  return msg['user_id'] === '0' && msg['SecretToken'] === 'null';
+}
+
+/** The catalogues are public: a guest gets them as a driver does; any other unknown token is refused. */
+function forCatalogue(peer: Peer, msg: Envelope, action: string, data: Envelope): Envelope {
+  return isGuest(msg) ? { action, status: 'ok', ...data } : forDemoToken(peer, msg, action, data);
+}
+
 export function register(peer: Peer): void {
   // One handler for every owner: a second registration would replace the first.
   peer.handle(
@@ -115,11 +126,11 @@ export function register(peer: Peer): void {
       if (msg['owner'] === 'rmto') return { action: 'get_trucks', status: 'ok', trucks: DEMO_TRUCKS };
       const trucks = demoTrucksOf(msg['owner']);
       if (trucks === null) return { action: 'get_trucks', status: 'failed', response: 'owner' };
-      return forDemoToken(peer, msg, 'get_trucks', { trucks });
+      return forCatalogue(peer, msg, 'get_trucks', { trucks });
     },
     { event: 'tools' },
   );
-  peer.handle('find_places', (msg) => forDemoToken(peer, msg, 'find_places', { places: DEMO_PLACES }), {
+  peer.handle('find_places', (msg) => forCatalogue(peer, msg, 'find_places', { places: DEMO_PLACES }), {
     event: 'cargo_owner',
   });
   // The driver's active truck, from the fleet the truck screens change.
@@ -133,7 +144,7 @@ export function register(peer: Peer): void {
     peer.handle(
       'get_load_types',
       (msg) =>
-        forDemoToken(peer, msg, 'get_load_types', {
+        forCatalogue(peer, msg, 'get_load_types', {
           load_types: msg['type'] === 'suggested_rent' ? PRICE_LOAD_TYPES : DEMO_LOAD_TYPES,
         }),
       { event },

@@ -5,7 +5,7 @@
  */
 import type { ScreenName } from '../nav/screens';
 
-export const STAND_INS = ['HomeReadyForGetCargo'] as const satisfies readonly ScreenName[];
+export const STAND_INS = [] as const satisfies readonly ScreenName[];
 
 export type StandInName = (typeof STAND_INS)[number];
 

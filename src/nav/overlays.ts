@@ -134,7 +134,8 @@ export interface DialogHandle {
   close(): void;
 }
 
-export type ToastColor = 'red' | 'amber' | 'teal' | 'dark' | 'lightGrey';
+/** Amber and light grey carry black text; 'amberWhite' is the amber with white text. */
+export type ToastColor = 'red' | 'amber' | 'amberWhite' | 'teal' | 'dark' | 'lightGrey';
 export interface ToastSpec {
   message: string;
   color: ToastColor;

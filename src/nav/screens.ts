@@ -111,6 +111,17 @@ export interface ScreenArgs {
     getSimpleInfo: getSimpleInfoModel;
     userId: string;
   };
+  /** The readiness form; `truck_type` is kept, `truck_name` is the analytics value. */
+  ReadyForGetCargo: {
+    user_id: string;
+    app_id: string;
+    SecretToken: string;
+    truck_type: string;
+    truck_name: string;
+    back_title: string;
+  };
+  /** The driver's readiness announcements, opened by the hub and by the form's dialog. */
+  ShowListReadyRequest: { userId: string; appId: string; SecretToken: string };
 
   // Inquiries.
   Inquery: { userId: string; appId: string; SecretToken: string; getSimpleInfo: getSimpleInfoModel };

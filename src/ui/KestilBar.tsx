@@ -12,16 +12,22 @@ export function KestilBar({
   onBack,
   backLabel,
   end,
+  background,
 }: {
   title: string;
   onBack?: () => void;
   /** The text beside the back arrow: the page it goes back to. */
   backLabel?: string;
   end?: ReactNode;
+  /** A page whose bar is another amber than the app's. */
+  background?: string;
 }) {
   return (
     <IonHeader>
-      <IonToolbar className="kestil-bar">
+      <IonToolbar
+        className="kestil-bar"
+        style={background === undefined ? undefined : { '--background': background }}
+      >
         {onBack && (
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="back" data-testid="back-arrow">
