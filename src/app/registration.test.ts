@@ -37,15 +37,13 @@ describe('screen registry', () => {
     await h.close();
   });
 
-  test('a screen not built yet opens the stand-in page with its name and every argument', () => {
+  test("the stand-in page shows the screen's name and every argument, a summary member by member", () => {
     const summary = getSimpleInfoModel.fromJson({ id: 7, name: 'رضا' });
-    const page = h.open<PlaceholderController>(
-      route('HomeReadyForGetCargo', {
-        userId: '7',
-        appId: '9001',
-        SecretToken: 't"k',
-        getSimpleInfo: summary,
-      }),
+    // Built the way the registry builds a stand-in, so the page outlives the last stand-in name.
+    const page = new PlaceholderController(
+      { services: h.services, navigator: h.root },
+      { title: 'HomeReadyForGetCargo' },
+      { userId: '7', appId: '9001', SecretToken: 't"k', getSimpleInfo: summary },
     );
     const { title, rows } = page.getSnapshot();
     expect(title).toBe('HomeReadyForGetCargo');
