@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../testing/harness';
-import { route, type ScreenArgs } from '../nav/screens';
+import type { ScreenArgs } from '../nav/screens';
 import { getSimpleInfoModel } from '../shared/models';
 import { PlaceholderController } from './placeholder';
 import type { ControllerEntries, ControllerTable, ViewEntries } from './registration';

@@ -56,7 +56,10 @@ const builtViews = {
 };
 
 /** A screen with a view is no longer a stand-in: delete its name from the stand-in lists. */
-type BuiltAndStandIn = Extract<keyof typeof builtViews, (typeof STAND_INS | typeof VIEW_STAND_INS)[number]>;
+type BuiltAndStandIn = Extract<
+  keyof typeof builtViews,
+  [...typeof STAND_INS, ...typeof VIEW_STAND_INS][number]
+>;
 export const noViewIsBothBuiltAndStandIn: [BuiltAndStandIn] extends [never] ? true : BuiltAndStandIn = true;
 
 export const viewTable: ViewTable = {
