@@ -8,6 +8,7 @@ import { DEMO_DRIVER, demoDriverUser } from '../../../../peer/demo/session';
 import { DriverNavigateController, TruckTypeChanged, driverTabRoots } from '../../shell';
 import { CargosController } from './CargosController';
 import { CargosStatics } from './statics';
+import { ratingTexts } from '../../ratings';
 
 const TOKEN = DEMO_DRIVER.token;
 const TRUCK_NAME = 'تریلی کفی';
@@ -503,15 +504,19 @@ describe('load board', () => {
   describe('start-up work', () => {
     const today = () => jalaliText(jalaliToday(h.clock));
 
-    test('once at start: the prompt hook, the counter, the truck settings', async () => {
+    test('once at start: the rating prompt, the counter, the truck settings', async () => {
       const prompt = vi.spyOn(CargosController.prototype, 'getRateInDatabase');
       const db = h.services.newDb();
       await db.CreateDatabase();
+      await db.set_Settings_rate('98004', '1403/05/09', 'تهران - اصفهان', 'آهن آلات*باربری البرز*702', '0');
       await db.set_Settings_counter_see_cargo('public', 'counter', today());
       await settings({ truck_type: '3', nvn_truck_type: '12', truck_name: 'تریلی کمپرسی' });
       const c = await openShown();
       await h.until(() => c.getSnapshot().countSeeCargo === '8', 'counter');
       expect(prompt).toHaveBeenCalledTimes(1);
+      await c.ratingPromptDone;
+      const dialogs = h.services.overlays.getSnapshot().dialogs;
+      expect(dialogs.map((d) => d.spec.title)).toEqual([ratingTexts.promptTitle]);
       expect(c.getSnapshot().menuTruckName).toBe('تریلی کمپرسی');
       // the stored truck type is the board's own: no second search
       await c.dependencyDone;
