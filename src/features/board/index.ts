@@ -21,3 +21,4 @@ export {
   type AdvancedSearchResult,
   type AdvancedSearchState,
 } from './advancedSearch/AdvancedSearchController';
+export { revertRowOf, type RevertRow } from './loadDetails/LoadDetailsController';

@@ -46,7 +46,7 @@ export interface Tariff {
   hours: string;
 }
 
-/** One return route: a province pair and how many loads it has. */
+/** One return route: a province pair and how many loads it has (also the return-route screen's row). */
 export interface RevertRow {
   origin_province: string;
   destination_province: string;
@@ -55,7 +55,7 @@ export interface RevertRow {
   count: string;
 }
 
-function revertRowOf(row: Record<string, unknown>): RevertRow {
+export function revertRowOf(row: Record<string, unknown>): RevertRow {
   const text = (key: string) => (row[key] === undefined ? '' : textOf(row[key]));
   return {
     origin_province: text('origin_province'),

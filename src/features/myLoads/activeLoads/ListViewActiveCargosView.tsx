@@ -1,14 +1,12 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { businessOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
-import { PagedList } from '../../../ui/PagedList';
-import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { textOf } from '../../../shared/text';
 import { boardCardModel, LoadCardView } from '../../shell';
 import { ACTIVE_CARD } from '../cards';
 import { activeTexts as T } from '../texts';
 import type { ListViewActiveCargosController } from './ListViewActiveCargosController';
-import '../myLoads.css';
+import { LoadsPage } from '../LoadsPage';
 
 type Cargo = Record<string, unknown>;
 const NO_DAY = { jy: 0, jm: 0, jd: 0 };
@@ -64,20 +62,14 @@ export function ListViewActiveCargosView({ controller: c }: { controller: ListVi
     ),
     [c],
   );
-  const items = useMemo(() => s.cargos, [s.cargos]);
   return (
-    <div className="my-loads-page" data-page="active-loads">
-      <PagedList
-        items={items}
-        idOf={idOf}
-        renderItem={renderItem}
-        canRefresh
-        canLoadMore={false}
-        onRefresh={(done) => c._handleRefresh_Past_cargos(done)}
-        onLoadMore={(done) => done()}
-        className="my-loads-list"
-      />
-      <WaitingLayer visible={s.showProgres} />
-    </div>
+    <LoadsPage
+      name="active-loads"
+      items={s.cargos}
+      idOf={idOf}
+      renderItem={renderItem}
+      onRefresh={(done) => c._handleRefresh_Past_cargos(done)}
+      showProgres={s.showProgres}
+    />
   );
 }

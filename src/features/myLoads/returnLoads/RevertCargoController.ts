@@ -1,39 +1,19 @@
 import type { ScreenDeps } from '../../../app/services';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import { SharedFlag, type ActionRequest, type OwnedFlag, type Reply } from '../../../link/request';
-import { textOf } from '../../../shared/text';
+import { revertRowOf, type RevertRow } from '../../board';
 import { loadsOf, MyLoadsScreen } from '../screenBase';
 import { revert } from './actions';
 
 export type RevertCargoArgs = ScreenArgs['RevertCargo'];
-
-/** One return route: a province pair and how many loads it has. */
-export interface RevertGroup {
-  origin_province: string;
-  destination_province: string;
-  origin_province_name: string;
-  destination_province_name: string;
-  count: string;
-}
 
 export class RevertCargoStatics {
   readonly showProgres = new SharedFlag();
 }
 
 export interface RevertCargoState {
-  groups: readonly RevertGroup[];
+  groups: readonly RevertRow[];
   showProgres: boolean;
-}
-
-function groupOf(row: Record<string, unknown>): RevertGroup {
-  const text = (key: string) => (row[key] === undefined || row[key] === null ? '' : textOf(row[key]));
-  return {
-    origin_province: text('origin_province'),
-    destination_province: text('destination_province'),
-    origin_province_name: text('origin_province_name'),
-    destination_province_name: text('destination_province_name'),
-    count: text('COUNT(id)'),
-  };
 }
 
 /** `RevertCargo`: the return routes from an active load's destination, by province pair. */
@@ -69,7 +49,7 @@ export class RevertCargoController extends MyLoadsScreen<RevertCargoState> {
   }
 
   _onRecive_From_revert({ envelope, ok }: Reply): void {
-    this.setState({ groups: ok ? loadsOf(envelope['revert']).map(groupOf) : [] });
+    this.setState({ groups: ok ? loadsOf(envelope['revert']).map(revertRowOf) : [] });
   }
 
   /** A route: its loads, with no carrier id to hand on. */

@@ -16,6 +16,15 @@ const searchText = (origin: string, destination: string) =>
   `"destination_province":"${destination}","origin_province":"${origin}"}`;
 
 const session = { userId: '1001', appId: '5001', SecretToken: TOKEN };
+/** The return routes of the demo's first active load, which ends in Yazd. */
+const GROUPS = route('RevertCargo', {
+  userId: '1001',
+  appId: '5001',
+  cargo_id: '97999',
+  origin_city_name: 'اصفهان',
+  destination: 'یزد',
+  SecretToken: TOKEN,
+});
 
 describe('return loads', () => {
   let h: Harness;
@@ -28,16 +37,7 @@ describe('return loads', () => {
 
   const toasts = () => h.services.overlays.getSnapshot().toasts;
   const openGroups = async () => {
-    const c = h.open<RevertCargoController>(
-      route('RevertCargo', {
-        userId: '1001',
-        appId: '5001',
-        cargo_id: '97999',
-        origin_city_name: 'تبریز',
-        destination: 'یزد',
-        SecretToken: TOKEN,
-      }),
-    );
+    const c = h.open<RevertCargoController>(GROUPS);
     await h.until(() => !c.getSnapshot().showProgres, 'the groups');
     return c;
   };
@@ -144,16 +144,7 @@ describe('return loads', () => {
   test('unanswered: "revert" again every 15 s, "revert_search" every 20 s, while their screens are open', async () => {
     h.peer.script('revert', { silentFirst: 99 });
     h.peer.script('revert_search', { silentFirst: 99 });
-    const groups = h.open<RevertCargoController>(
-      route('RevertCargo', {
-        userId: '1001',
-        appId: '5001',
-        cargo_id: '97999',
-        origin_city_name: 'تبریز',
-        destination: 'یزد',
-        SecretToken: TOKEN,
-      }),
-    );
+    const groups = h.open<RevertCargoController>(GROUPS);
     h.open(route('ListRevertCargos', { ...session, origin_province: '1', destination_province: '2' }));
     await h.delivered();
     await h.clock.advance(60_000);

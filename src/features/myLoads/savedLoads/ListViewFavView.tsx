@@ -1,12 +1,10 @@
 import { useCallback } from 'react';
 import { useSnapshot } from '../../../app/useController';
-import { PagedList } from '../../../ui/PagedList';
-import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { textOf } from '../../../shared/text';
 import { boardCardModel, LoadCardView } from '../../shell';
 import { SAVED_CARD } from '../cards';
 import type { ListViewFavController } from './ListViewFavController';
-import '../myLoads.css';
+import { LoadsPage } from '../LoadsPage';
 
 type Cargo = Record<string, unknown>;
 const NO_DAY = { jy: 0, jm: 0, jd: 0 };
@@ -22,18 +20,13 @@ export function ListViewFavView({ controller: c }: { controller: ListViewFavCont
     [c],
   );
   return (
-    <div className="my-loads-page" data-page="saved-loads">
-      <PagedList
-        items={s.cargos}
-        idOf={idOf}
-        renderItem={renderItem}
-        canRefresh
-        canLoadMore={false}
-        onRefresh={(done) => c._handleRefresh_Past_cargos(done)}
-        onLoadMore={(done) => done()}
-        className="my-loads-list"
-      />
-      <WaitingLayer visible={s.showProgres} />
-    </div>
+    <LoadsPage
+      name="saved-loads"
+      items={s.cargos}
+      idOf={idOf}
+      renderItem={renderItem}
+      onRefresh={(done) => c._handleRefresh_Past_cargos(done)}
+      showProgres={s.showProgres}
+    />
   );
 }
