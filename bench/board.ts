@@ -2,7 +2,8 @@
  * The load board in the browser: a page of 20 loads appended to a board that already holds 1,000,
  * the time until the frame with the new rows is drawn and the DOM nodes of the page afterwards
  * (only the rows in view are drawn, so the count stays flat), on the scenario build against the
- * stand-in backend. Also whether the board's view and its list stay out of the first load.
+ * stand-in backend; the same for a page holding a load whose type is one unbroken word of 100 KB.
+ * Also whether the board's view and its list stay out of the first load.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ interface Row {
 
 const BOARD_SIZE = 1000;
 const PAGES = 10;
+/** One Persian letter repeated: 100 KB of text, 200 KB in UTF-8. */
+const HOSTILE_CHARS = 100_000;
 
 const load = (id: number): Envelope => ({
   id,
@@ -110,6 +113,26 @@ export async function benchBoard(): Promise<Row[]> {
     }
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cards = await page.locator('[data-screen="Cargos"] .load-card').count();
+    // A cargo owner's load whose type is one unbroken word of 100 KB: the board cuts it to fit its
+    // card before drawing, so the page of rows around it draws as fast as any.
+    const hostile = await page.evaluate<{ ms: number; drawn: boolean }>(`(async () => {
+      const board = ${board};
+      const content = document.querySelector('[data-screen="Cargos"] ion-content');
+      await content.scrollToBottom(0);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const loads = Array.from({ length: 20 }, (_, i) => (${load.toString()})(${BOARD_SIZE + PAGES * 20 + 1} + i));
+      loads[0].type = 'ب'.repeat(${HOSTILE_CHARS});
+      const start = performance.now();
+      board._onRecive_From__get_showroom_cargos_MoreRefresh({
+        envelope: { status: 'ok', cargo_list: loads }, ok: true, text: '',
+      });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const ms = performance.now() - start;
+      const drawn = [...document.querySelectorAll('[data-screen="Cargos"] .load-card')].some((card) =>
+        card.textContent.includes('بببببببببب'),
+      );
+      return { ms, drawn };
+    })()`);
     return [
       {
         name: `board: append 20 loads to ${BOARD_SIZE}`,
@@ -118,6 +141,12 @@ export async function benchBoard(): Promise<Row[]> {
         note: `median of ${PAGES} pages, until drawn`,
       },
       { name: 'board: DOM nodes after the pages', value: nodes, unit: 'nodes', note: `${cards} cards drawn` },
+      {
+        name: 'board: a page with a 100 KB one-word load type',
+        value: Math.round(hostile.ms * 10) / 10,
+        unit: 'ms',
+        note: `until drawn${hostile.drawn ? '' : ', its card not in view'}; aim ≤ 1000`,
+      },
       {
         name: 'board code in the first load',
         value: boardInFirstLoad() ? 1 : 0,
