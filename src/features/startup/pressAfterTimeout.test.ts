@@ -9,7 +9,7 @@ import { route } from '../../nav/screens';
 import { DEMO_CODE, DEMO_NATIONAL_ID, DEMO_NUMBERS, DEMO_PASSWORD } from '../../../peer/demo/signin';
 import type { HeldAnswers } from '../../../peer/server';
 import { signInTexts } from './texts';
-import { dialogTexts, setting } from './testFixtures';
+import { dialogTexts, openMobileSignInBelow, setting } from './testFixtures';
 import type { ConfirmCodeController } from './signIn/ConfirmCodeController';
 import type { MobileSignInController } from './signIn/MobileSignInController';
 import type { AppLoginController } from './appLogin/AppLoginController';
@@ -56,7 +56,7 @@ describe('a press after a time-out', () => {
   });
 
   test('"login": a wrong password lost, the right one answered: no refusal, the summary is asked for', async () => {
-    void h.root.push(route('MobileSignInPage', {}));
+    await openMobileSignInBelow(h);
     const app = h.open<AppLoginController>(route('AppLogin', {}, '/a'));
     await h.peer.waitForCount('starter_app', 1);
     const page = app.page;

@@ -1,5 +1,7 @@
 /** Small helpers shared by the sign-in tests. */
 import type { Harness } from '../../testing/harness';
+import { route } from '../../nav/screens';
+import type { MobileSignInController } from './signIn/MobileSignInController';
 
 /** Stored settings rows of the main file, in the order they were written (values as stored). */
 export async function settingsRows(h: Harness): Promise<{ title: string; value: string }[]> {
@@ -53,3 +55,13 @@ export const DRIVER_USER = {
   bank_url: 'https://pay.example/',
   gps: '1',
 } as const;
+
+/**
+ * The mobile sign-in page as the bottom route, once it has read its settings: a page opened over
+ * it earlier would race that read (a stored app id without a token makes it ask "starter_app").
+ */
+export async function openMobileSignInBelow(h: Harness): Promise<MobileSignInController> {
+  const page = h.open<MobileSignInController>(route('MobileSignInPage', {}));
+  await page.opened;
+  return page;
+}

@@ -4,7 +4,14 @@ import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { signInEvents, signInTexts } from '../texts';
-import { DRIVER_USER, dialogTexts, pressDialog, setting, settingsRows } from '../testFixtures';
+import {
+  DRIVER_USER,
+  dialogTexts,
+  openMobileSignInBelow,
+  pressDialog,
+  setting,
+  settingsRows,
+} from '../testFixtures';
 import type { AppLoginController } from './AppLoginController';
 import { AppLoginValues } from './values';
 import { routeLogin, routePasswordSummary, type LoginOutcome, type PasswordSummaryOutcome } from './routing';
@@ -46,7 +53,7 @@ describe('PasswordSignInPage', () => {
   let h: Harness;
   beforeEach(async () => {
     h = await createHarness();
-    void h.root.push(route('MobileSignInPage', {}));
+    await openMobileSignInBelow(h);
   });
   afterEach(async () => {
     await h.close();

@@ -32,6 +32,11 @@ export class MobileSignInController extends Controller<MobileSignInState> {
   private db: DBManager | undefined;
   private starter: ActionRequest | undefined;
   private setup: ActionRequest | undefined;
+  /**
+   * Settles once the page has opened the device store and read its settings. A page opened over
+   * this one before then may find its "starter_app" joined by this page's (tests wait on it).
+   */
+  opened: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ScreenDeps) {
     const statics = deps.services.scope.get(MobileSignInStatics);
@@ -43,7 +48,7 @@ export class MobileSignInController extends Controller<MobileSignInState> {
   }
 
   start(): void {
-    void this.open();
+    this.opened = this.open();
   }
 
   private async open(): Promise<void> {

@@ -50,9 +50,7 @@ describe('MobileSignInPage', () => {
   const openPage = () => h.open<MobileSignInController>(route('MobileSignInPage', {}, '/h'));
 
   test('a fresh install sends no "starter_app"', async () => {
-    openPage();
-    await h.heard();
-    await h.delivered();
+    await openPage().opened;
     await h.delivered();
     expect(h.peer.received).toEqual([]);
     expect(h.services.session.My_App_Id).toBe('');
