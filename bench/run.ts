@@ -37,6 +37,8 @@ async function firstLoad(): Promise<Row[]> {
     { name: 'first load JS (gzip)', value: Math.round(js / 1024), unit: 'KiB' },
     { name: 'first load CSS (gzip)', value: Math.round(css / 1024), unit: 'KiB' },
     lateChunk(dist, refs, 'cameraScanner', 'camera scanner, loaded on the first scan (gzip)'),
+    lateChunk(dist, refs, 'webSpeech', 'browser speech, on the first voice search (gzip)'),
+    lateChunk(dist, refs, 'nativeSpeech', 'native speech, on the first voice search (gzip)'),
   ];
 }
 

@@ -5,7 +5,7 @@
  * whole: the scenario plays the recogniser.
  */
 import { NOTHING_SCANNED, unavailable, type Platform, type ShareOutcome } from './ports';
-import { RecordingSpeech } from './speech';
+import { RecordingSpeech } from './recordingSpeech';
 
 export interface PortScript {
   canOpen?: boolean;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { lazySpeech } from './speech';
-import { webSpeechEngine } from './web/speech';
-import { nativeSpeechEngine } from './capacitor/speech';
+import { webSpeechEngine } from './web/webSpeech';
+import { nativeSpeechEngine } from './capacitor/nativeSpeech';
 
 type Call = [string, unknown];
 

@@ -97,7 +97,7 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
     preferences: new NativePreferences(),
     push: new NativePush(),
     location: nativeLocation,
-    speech: lazySpeech(() => import('./speech').then((m) => (emit) => m.nativeSpeechEngine(emit))),
+    speech: lazySpeech(() => import('./nativeSpeech').then((m) => (emit) => m.nativeSpeechEngine(emit))),
     http: nativeHttp,
     files: nativeFiles,
     vibration: nativeVibration,

@@ -57,7 +57,7 @@ export function createWebPlatform(config: BuildConfig): Platform {
     preferences: new WebPreferences(),
     push: webPush,
     location: webLocation,
-    speech: lazySpeech(() => import('./speech').then((m) => m.webSpeechEngine)),
+    speech: lazySpeech(() => import('./webSpeech').then((m) => m.webSpeechEngine)),
     http: webHttp,
     files: webFiles,
     vibration: webVibration,
