@@ -45,8 +45,7 @@ function open(token: string = DEMO_DRIVER.token) {
 const cacheText = () => h.platform.preferences.get(PLACES_KEY);
 /** Waits for the cache write that nothing awaits. */
 async function cacheBecomes(text: string) {
-  for (let i = 0; i < 150 && (await cacheText()) !== text; i++) await h.settle(20);
-  expect(await cacheText()).toBe(text);
+  await expect.poll(cacheText).toBe(text);
 }
 const storeCache = (records: readonly string[]) =>
   h.platform.preferences.set(PLACES_KEY, JSON.stringify(records));

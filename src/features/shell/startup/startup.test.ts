@@ -162,7 +162,7 @@ describe('start-up work', () => {
       const shell = openShell(h);
       await h.peer.waitFor((r) => r.event === 'slogin');
       const client = h.services.link.currentClientId;
-      await h.settle(40);
+      await h.heard();
       expect(h.root.screens()).toEqual(['Driver_Navigate']);
       expect(shell.disposed).toBe(false);
       expect(h.services.link.currentClientId).toBe(client);

@@ -121,20 +121,21 @@ describe('active load', () => {
   test('replies of other screens on "freight" never reach the handler, before or after its reply', async () => {
     h.peer.script('get_driver_active_cargos', {
       reply: { action: 'get_driver_active_cargos', status: 'ok', cargos: [{ id: 812 }] },
-      delayMs: 150,
     });
+    const held = h.peer.hold('get_driver_active_cargos');
     const shell = openShell(h);
     await h.clock.advance(10_000);
     await h.peer.waitForCount('get_driver_active_cargos', 1);
     h.peer.emit('freight', { action: 'get_cargos', status: 'ok', cargos: [] });
-    await h.settle(40);
+    await h.heard();
     expect(shell.getSnapshot().activeLoadWaiting).toBe(true);
     expect(await setting(h, 'tracking')).toBe('');
+    held.release();
     await h.until(() => !shell.getSnapshot().activeLoadWaiting, 'own reply');
-    await h.settle(40);
+    await expect.poll(() => setting(h, 'tracking')).toBe('1-812');
     h.peer.emit('freight', { action: 'get_driver_active_cargos', status: 'failed' });
     h.peer.emit('freight', { status: 'failed' });
-    await h.settle(40);
+    await h.heard();
     expect(await setting(h, 'tracking')).toBe('1-812');
   });
 });

@@ -246,7 +246,7 @@ describe('app_version', () => {
     await h.peer.waitForCount('getIntroInfo', 1);
     h.peer.emit('tools', { action: 'get_tiles', status: 'ok', show: 0 });
     h.peer.emit('tools', { action: 'get_tiles', status: 'failed', error: 'Authentication error' });
-    await h.settle(40);
+    await h.heard();
     expect(shell.getSnapshot()).toMatchObject({ introWaiting: true, changeVersionWaiting: true });
     expect(await appVersion(h)).toBe('41*2.3.0');
     expect(await h.services.newDb().get_Settings_tracking('public', 'splash')).toBe('');

@@ -296,12 +296,14 @@ describe('PasswordSignInPage', () => {
   });
 
   test('the back arrow closes the page while a login waits; the late answer has no effect and the next page is free', async () => {
-    h.peer.script('login', { reply: { action: 'login', status: 'failed', response: 'x' }, delayMs: 80 });
+    h.peer.script('login', { reply: { action: 'login', status: 'failed', response: 'x' } });
+    const held = h.peer.hold('login');
     const page = await signIn('1', '2');
     await h.peer.waitForCount('login', 1);
     page.back();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
-    await h.settle(150);
+    held.release();
+    await h.heard();
     expect(dialogTexts(h)).toEqual([]);
     const next = await openPage();
     expect(next.getSnapshot().showProgres).toBe(false);

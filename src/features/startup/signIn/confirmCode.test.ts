@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
-import { DEMO_DRIVER } from '../../../../peer/demo/session';
+import { addDemoSession, DEMO_DRIVER } from '../../../../peer/demo/session';
 import { signInEvents, signInTexts } from '../texts';
 import { DRIVER_USER, dialogTexts, pressDialog, setting, settingsRows } from '../testFixtures';
 import type { ConfirmCodeController } from './ConfirmCodeController';
@@ -183,10 +183,9 @@ describe('ConfirmCodeScreen', () => {
     h.peer.script('get_simple_info', {
       reply: { action: 'get_simple_info', status: 'ok', user: DRIVER_USER },
     });
-    // the board (its list and its position report) would have the empty token rejected, and the
-    // session reset, before the checks
-    h.peer.handle('search', () => null, { event: 'freight' });
-    h.peer.handle('add_location', () => null, { event: 'kestil_maps' });
+    // every request of the shell that opens goes with the empty token: the demo backend takes it,
+    // or its rejection would reset the session before the checks
+    addDemoSession(h.peer, '', DRIVER_USER);
     const page = openPage();
     sendCode(page, '12345');
     await h.until(() => h.root.screens()[0] === 'Driver_Navigate', 'the driver shell');
@@ -292,12 +291,13 @@ describe('ConfirmCodeScreen', () => {
   });
 
   test('an answer that arrives after the page was closed has no effect', async () => {
-    h.peer.script('check_token', { delayMs: 80 });
+    const held = h.peer.hold('check_token');
     const page = openPage();
     sendCode(page, '12345');
     await h.peer.waitForCount('check_token', 1);
     void h.root.replaceAll(route('MobileSignInPage', {}));
-    await h.settle(150);
+    held.release();
+    await h.heard();
     await h.delivered();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
     expect(h.peer.messages('get_simple_info')).toEqual([]);

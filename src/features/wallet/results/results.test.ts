@@ -88,8 +88,7 @@ describe('package payment result', () => {
     ]);
     expect(demoWallet(h.peer).balance).toBe(4300);
     const setting = () => h.services.newDb().get_Settings('public', 'package');
-    for (let i = 0; i < 100 && (await setting()) !== '1'; i++) await h.settle(10);
-    expect(await setting()).toBe('1');
+    await expect.poll(setting).toBe('1');
 
     // The same return once more: its record is gone, nothing is sent.
     const again = open();
