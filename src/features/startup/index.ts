@@ -54,7 +54,16 @@ export {
   type PickerChoice,
   type PickerSnapshot,
 } from './lookups/PickerPanel';
-export { CLOSED_PICKER, PickerForm, type PickerFormState } from './lookups/PickerForm';
+export {
+  CLOSED_PICKER,
+  PickerForm,
+  ROUTE_PANEL,
+  RouteForm,
+  type PickerFormState,
+  type RouteEnd,
+  type RouteFormState,
+  type RouteIds,
+} from './lookups/PickerForm';
 export { pickerTexts } from './lookups/texts';
 export { startupControllers } from './registration';
 export {

@@ -9,6 +9,7 @@ import {
   LOOKUPS,
   NO_PLACES,
   PickerForm,
+  ROUTE_PANEL,
   pickerTexts,
   type LeaderBoard,
   type Lookup,
@@ -20,7 +21,7 @@ import {
 import { AdvancedSearchStatics } from './statics';
 
 /** The panel numbers of the screen's pickers. */
-export const PANEL = { origin: 1, destination: 2, truckType: 3, loadType: 4 } as const;
+export const PANEL = { ...ROUTE_PANEL, truckType: 3, loadType: 4 } as const;
 
 export const DISTANCE_MIN = 100;
 export const DISTANCE_MAX = 500;
@@ -57,6 +58,7 @@ export function distanceText(value: number): string {
 export class AdvancedSearchController extends PickerForm<AdvancedSearchState> {
   private readonly services: Services;
   private readonly statics: AdvancedSearchStatics;
+  protected readonly loadTypePanel = PANEL.loadType;
   /** The id of the chosen truck type; the driver's own at every start. */
   private truckTypeId = '0';
   private trucks: readonly LeaderBoard[] = [];
@@ -155,17 +157,8 @@ export class AdvancedSearchController extends PickerForm<AdvancedSearchState> {
 
   // ---- the form ----
 
-  openOrigin(): void {
-    this.openPanel(PANEL.origin);
-  }
-  openDestination(): void {
-    this.openPanel(PANEL.destination);
-  }
   openTruckType(): void {
     this.openPanel(PANEL.truckType);
-  }
-  openLoadType(): void {
-    this.openPanel(PANEL.loadType);
   }
 
   toggleMoreOptions(): void {

@@ -10,7 +10,8 @@ import {
   listsFromPlaces,
   LOOKUPS,
   NO_PLACES,
-  PickerForm,
+  ROUTE_PANEL,
+  RouteForm,
   type ActiveTruck,
   type LeaderBoard,
   type Lookup,
@@ -23,7 +24,7 @@ import {
 import { priceTexts as T } from '../texts';
 import { suggestedRentAction } from './actions';
 
-export const PANEL = { origin: 1, destination: 2, truckType: 3, loadType: 4 } as const;
+export const PANEL = { ...ROUTE_PANEL, truckType: 3, loadType: 4 } as const;
 
 export interface CallForPriceState {
   originTitle: string;
@@ -57,12 +58,11 @@ export function rentText(kestilRent: unknown): string | null {
 }
 
 /** `Call_For_Price`: the suggested base rent of a route, for a driver or a guest. */
-export class CallForPriceController extends PickerForm<CallForPriceState> {
+export class CallForPriceController extends RouteForm<CallForPriceState> {
   private readonly services: Services;
   private readonly signedIn: boolean;
   private readonly token: string;
-  originId = '0';
-  destinationId = '0';
+  protected readonly loadTypePanel = PANEL.loadType;
   truckTypeId = '0';
   loadTypeId = '0';
   rents: Rents = { kestil_rent: '', rmto_rent: '', malek_rent: '' };
@@ -177,28 +177,8 @@ export class CallForPriceController extends PickerForm<CallForPriceState> {
 
   // ---- the form ----
 
-  openOrigin(): void {
-    this.openPanel(PANEL.origin);
-  }
-  openDestination(): void {
-    this.openPanel(PANEL.destination);
-  }
   openTruckType(): void {
     this.openPanel(PANEL.truckType);
-  }
-  openLoadType(): void {
-    this.openPanel(PANEL.loadType);
-  }
-
-  /** The picker's clear icon: a place panel also forgets its place. */
-  protected override clearChoice(panel: number): void {
-    if (panel === PANEL.origin) {
-      this.originId = '0';
-      this.setState({ originTitle: '' });
-    } else if (panel === PANEL.destination) {
-      this.destinationId = '0';
-      this.setState({ destinationTitle: '' });
-    }
   }
 
   setWeight(weight: string): void {
@@ -207,7 +187,9 @@ export class CallForPriceController extends PickerForm<CallForPriceState> {
 
   /** "استعلام کن": the checks, then the price request. */
   ask(): void {
-    const missingPlace = this.originId === '0' || this.destinationId === '0';
+    const originId = this.route.origin.id;
+    const destinationId = this.route.destination.id;
+    const missingPlace = originId === '0' || destinationId === '0';
     const missingTruck = this.truckTypeId === '0' || this.truckTypeId === 'null';
     // A load type "null" (no general load in the list and none picked) cannot be priced either.
     if (missingPlace || missingTruck || this.loadTypeId === '0' || this.loadTypeId === 'null') {
@@ -218,8 +200,8 @@ export class CallForPriceController extends PickerForm<CallForPriceState> {
         durationMs: LONG_TOAST_MS,
       });
       this.setState((s) => ({
-        originMark: s.originMark || this.originId === '0',
-        destinationMark: s.destinationMark || this.destinationId === '0',
+        originMark: s.originMark || originId === '0',
+        destinationMark: s.destinationMark || destinationId === '0',
         truckMark: s.truckMark || this.truckTypeId === '0',
       }));
       return;
@@ -233,9 +215,9 @@ export class CallForPriceController extends PickerForm<CallForPriceState> {
       user_id: this.args.userId,
       app_id: this.args.appId,
       mode: 'find_place',
-      origin_id: this.originId,
+      origin_id: originId,
       origin_type: '0',
-      destination_id: this.destinationId,
+      destination_id: destinationId,
       destination_type: '0',
       truck_type: this.truckTypeId,
       load_type: this.loadTypeId,
@@ -296,16 +278,10 @@ export class CallForPriceController extends PickerForm<CallForPriceState> {
   }
 
   protected override take(choice: PickerChoice): void {
-    if (choice.kind === 'place') {
-      if (choice.panel === PANEL.origin) {
-        if (choice.place) this.originId = choice.place.id;
-        this.setState({ originTitle: choice.title, originMark: false });
-      } else {
-        if (choice.place) this.destinationId = choice.place.id;
-        this.setState({ destinationTitle: choice.title, destinationMark: false });
-      }
-      return;
-    }
+    const end = this.takePlace(choice);
+    // A pick clears its own mark.
+    if (end) this.setState(end === 'origin' ? { originMark: false } : { destinationMark: false });
+    if (choice.kind !== 'type') return;
     if (choice.panel === PANEL.truckType) {
       this.truckTypeId = choice.item.key;
       this.setState({

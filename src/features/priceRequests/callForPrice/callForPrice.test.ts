@@ -392,7 +392,7 @@ describe('the pickers', () => {
     page.onSearchTextChanged('شیراز');
     expect(page.getSnapshot().picker.rows).toEqual(['فارس - شیراز', 'فارس - شیراز']);
     page.choose(0);
-    expect(page.destinationId).toBe('33');
+    expect(page.route.destination.id).toBe('33');
     page.openOrigin();
     expect(page.onBack()).toBe(true);
     expect(page.onBack()).toBe(false);

@@ -8,7 +8,8 @@ import {
   listsFromPlaces,
   LOOKUPS,
   NO_PLACES,
-  PickerForm,
+  ROUTE_PANEL,
+  RouteForm,
   type LeaderBoard,
   type Lookup,
   type PanelList,
@@ -19,7 +20,7 @@ import {
 import { cargoRequestAction, type LoadRequest } from '../loadRequest';
 import { readyTexts as T } from '../texts';
 
-export const PANEL = { origin: 1, destination: 2, loadType: 3 } as const;
+export const PANEL = { ...ROUTE_PANEL, loadType: 3 } as const;
 
 /** The validity radios: 0 for ever, 1 for a number of days. */
 export type Validity = 0 | 1;
@@ -47,12 +48,9 @@ export interface ReadyForGetCargoState {
 }
 
 /** `ReadyForGetCargo`: a driver announces that he is ready to load on a route. */
-export class ReadyForGetCargoController extends PickerForm<ReadyForGetCargoState> {
+export class ReadyForGetCargoController extends RouteForm<ReadyForGetCargoState> {
   private readonly services: Services;
-  originCity = '0';
-  originProvince = '0';
-  destinationCity = '0';
-  destinationProvince = '0';
+  protected readonly loadTypePanel = PANEL.loadType;
   loadTypeId = '0';
   /** "really_loader_code" of the driver's first truck; empty until it is read. */
   truckCode = '';
@@ -150,27 +148,6 @@ export class ReadyForGetCargoController extends PickerForm<ReadyForGetCargoState
 
   // ---- the form ----
 
-  openOrigin(): void {
-    this.openPanel(PANEL.origin);
-  }
-  openDestination(): void {
-    this.openPanel(PANEL.destination);
-  }
-  openLoadType(): void {
-    this.openPanel(PANEL.loadType);
-  }
-
-  /** The clear icon of the place picker forgets the panel's place; a load type stays chosen. */
-  protected override clearChoice(panel: number): void {
-    if (panel === PANEL.origin) {
-      this.originCity = this.originProvince = '0';
-      this.setState({ originTitle: '' });
-    } else if (panel === PANEL.destination) {
-      this.destinationCity = this.destinationProvince = '0';
-      this.setState({ destinationTitle: '' });
-    }
-  }
-
   setValidity(validity: Validity): void {
     this.setState({ validity });
   }
@@ -194,7 +171,8 @@ export class ReadyForGetCargoController extends PickerForm<ReadyForGetCargoState
   /** " ثبت درخواست": the checks in their order, then the announcement. */
   submit(): void {
     const s = this.getSnapshot();
-    const noOrigin = this.originCity === '0';
+    const { origin, destination } = this.route;
+    const noOrigin = origin.id === '0';
     const noDays = s.validity === 1 && s.days === '';
     if (noOrigin || noDays) {
       this.setState({ daysMark: noDays, originMark: noOrigin });
@@ -208,10 +186,10 @@ export class ReadyForGetCargoController extends PickerForm<ReadyForGetCargoState
     this.pressed = {
       user_id: this.args.user_id,
       app_id: this.args.app_id,
-      origin_province: this.originProvince,
-      origin_city: this.originCity,
-      destination_province: this.destinationProvince,
-      destination_city: this.destinationCity,
+      origin_province: origin.province,
+      origin_city: origin.id,
+      destination_province: destination.province,
+      destination_city: destination.id,
       truck: this.truckCode,
       type: this.loadTypeId,
       sms: s.sms ? '1' : '0',
@@ -269,17 +247,7 @@ export class ReadyForGetCargoController extends PickerForm<ReadyForGetCargoState
   }
 
   protected override take(choice: PickerChoice): void {
-    if (choice.kind === 'place') {
-      const place = choice.place;
-      if (choice.panel === PANEL.origin) {
-        if (place) [this.originCity, this.originProvince] = [place.id, place.province];
-        this.setState({ originTitle: choice.title });
-      } else {
-        if (place) [this.destinationCity, this.destinationProvince] = [place.id, place.province];
-        this.setState({ destinationTitle: choice.title });
-      }
-      return;
-    }
+    if (this.takePlace(choice) || choice.kind !== 'type') return;
     this.loadTypeId = choice.item.key;
     this.setState({ loadTitle: choice.item.shown });
   }

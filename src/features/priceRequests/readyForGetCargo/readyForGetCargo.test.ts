@@ -120,7 +120,7 @@ describe('the requests of the readiness form', () => {
   test('two places of one title: the later one gives the ids; a cleared destination sends "0" again', async () => {
     const page = await ready();
     pick(page, () => page.openOrigin(), 'فارس - شیراز');
-    expect([page.originCity, page.originProvince]).toEqual(['33', '19']);
+    expect(page.route.origin).toEqual({ id: '33', province: '19' });
     pick(page, () => page.openDestination(), 'تهران - تهران');
     page.openDestination();
     page.clearSearch();

@@ -19,6 +19,16 @@ import {
 } from './PickerPanel';
 import { PlacesCache, type PlaceLists } from './PlacesCache';
 
+/** Every form numbers its route's panels alike; its type panels come after them. */
+export const ROUTE_PANEL = { origin: 1, destination: 2 } as const;
+
+export type RouteEnd = keyof typeof ROUTE_PANEL;
+
+function routeEndOf(panel: number): RouteEnd | null {
+  if (panel === ROUTE_PANEL.origin) return 'origin';
+  return panel === ROUTE_PANEL.destination ? 'destination' : null;
+}
+
 export const CLOSED_PICKER: PickerSnapshot = { openList: 0, card: null, hint: '', text: '', rows: [] };
 
 export interface PickerFormState {
@@ -71,9 +81,24 @@ export abstract class PickerForm<S extends PickerFormState> extends Controller<S
     );
   }
 
+  /** The panel of the form's load types. */
+  protected abstract readonly loadTypePanel: number;
+
   /** A tap on the box of a panel. */
   protected openPanel(panel: number): void {
     this.picker.open(panel);
+  }
+
+  openOrigin(): void {
+    this.openPanel(ROUTE_PANEL.origin);
+  }
+
+  openDestination(): void {
+    this.openPanel(ROUTE_PANEL.destination);
+  }
+
+  openLoadType(): void {
+    this.openPanel(this.loadTypePanel);
   }
 
   /** A change of the open panel's search text; false when the text is refused (too long). */
@@ -121,5 +146,44 @@ export abstract class PickerForm<S extends PickerFormState> extends Controller<S
     return new Lookup(row, { ...hooks, flag, session: () => this.session() }, (def, h) =>
       this.request(def, h),
     );
+  }
+}
+
+/** The ids a form sends of one end of its route; "0" while none is chosen. */
+export interface RouteIds {
+  readonly id: string;
+  readonly province: string;
+}
+
+const NO_PLACE: RouteIds = { id: '0', province: '0' };
+
+export interface RouteFormState extends PickerFormState {
+  originTitle: string;
+  destinationTitle: string;
+}
+
+/**
+ * A form that sends the ids of its route: a pick takes the ids of the last shown record of that
+ * title (none matching leaves them as they were), and the place picker's clear icon forgets the
+ * open end's place.
+ */
+export abstract class RouteForm<S extends RouteFormState> extends PickerForm<S> {
+  readonly route: Record<RouteEnd, RouteIds> = { origin: NO_PLACE, destination: NO_PLACE };
+
+  protected override clearChoice(panel: number): void {
+    const end = routeEndOf(panel);
+    if (end) this.showPlace(end, NO_PLACE, '');
+  }
+
+  /** A place chosen in the picker; the end it was chosen for, or null for a type. */
+  protected takePlace(choice: PickerChoice): RouteEnd | null {
+    const end = choice.kind === 'place' ? routeEndOf(choice.panel) : null;
+    if (end && choice.kind === 'place') this.showPlace(end, choice.place ?? this.route[end], choice.title);
+    return end;
+  }
+
+  private showPlace(end: RouteEnd, ids: RouteIds, title: string): void {
+    this.route[end] = { id: ids.id, province: ids.province };
+    this.setState((end === 'origin' ? { originTitle: title } : { destinationTitle: title }) as Partial<S>);
   }
 }
