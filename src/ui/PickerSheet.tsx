@@ -190,3 +190,45 @@ export function PickerBox({
     </>
   );
 }
+
+type RouteEnd = 'origin' | 'destination';
+
+/** A route box's red line while the form marks it. */
+export interface RouteBoxMark {
+  mark: boolean;
+  text: string;
+  redBorder?: boolean;
+}
+
+/** The origin and destination boxes of a form, one under the other. */
+export function RouteBoxes({
+  look,
+  labels,
+  titles,
+  onOpen,
+  marks = {},
+}: {
+  look: string;
+  labels: Record<RouteEnd, string>;
+  titles: Record<RouteEnd, string>;
+  onOpen: Record<RouteEnd, () => void>;
+  marks?: Partial<Record<RouteEnd, RouteBoxMark>>;
+}) {
+  const ends: RouteEnd[] = ['origin', 'destination'];
+  return (
+    <>
+      {ends.map((end) => (
+        <PickerBox
+          key={end}
+          look={look}
+          label={labels[end]}
+          field={end}
+          text={titles[end]}
+          onPress={onOpen[end]}
+          mark={marks[end]?.mark ?? false}
+          {...(marks[end] ? { markText: marks[end].text, redBorder: marks[end].redBorder ?? false } : {})}
+        />
+      ))}
+    </>
+  );
+}

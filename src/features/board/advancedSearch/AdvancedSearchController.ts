@@ -5,15 +5,12 @@ import { sendCounter } from '../../../link/request';
 import type { PlacesData } from '../../../shared/models';
 import {
   CLOSED_PICKER,
-  listsFromPlaces,
   LOOKUPS,
-  NO_PLACES,
   PickerForm,
   ROUTE_PANEL,
   pickerTexts,
   type LeaderBoard,
   type Lookup,
-  type PanelList,
   type PickerChoice,
   type PickerSnapshot,
   type PlaceLists,
@@ -124,10 +121,7 @@ export class AdvancedSearchController extends PickerForm<AdvancedSearchState> {
   }
 
   _onReceive_Get_find_places_Action(places: readonly PlacesData[]): void {
-    const lists = listsFromPlaces(places);
-    // Written whole after every reply; nothing waits for it and a failure only logs.
-    void this.cache.setLocalStorage(lists.records);
-    this.showPlaces(lists);
+    this.placesArrived(places);
   }
 
   _get_trucks_Action(): void {
@@ -239,28 +233,19 @@ export class AdvancedSearchController extends PickerForm<AdvancedSearchState> {
     }
   }
 
-  protected override showPlaces(lists: PlaceLists): void {
-    this.statics._searchedplace = lists.titles;
-    this.statics._searchedplaceid_search = lists.records;
-    this.picker.listChanged(PANEL.origin);
-    this.picker.listChanged(PANEL.destination);
+  /** The place lists live in the session's statics, so a second visit shows them at once. */
+  protected override get placeLists(): PlaceLists {
+    return { titles: this.statics._searchedplace, records: this.statics._searchedplaceid_search };
   }
 
-  protected override listOf(panel: number): PanelList {
-    switch (panel) {
-      case PANEL.origin:
-      case PANEL.destination:
-        return {
-          kind: 'places',
-          lists: { titles: this.statics._searchedplace, records: this.statics._searchedplaceid_search },
-        };
-      case PANEL.truckType:
-        return { kind: 'types', items: this.trucks };
-      case PANEL.loadType:
-        return { kind: 'types', items: this.loadTypes };
-      default:
-        return { kind: 'places', lists: NO_PLACES };
-    }
+  protected override set placeLists(lists: PlaceLists) {
+    this.statics._searchedplace = lists.titles;
+    this.statics._searchedplaceid_search = lists.records;
+  }
+
+  protected override typesOf(panel: number): readonly LeaderBoard[] {
+    if (panel === PANEL.truckType) return this.trucks;
+    return panel === PANEL.loadType ? this.loadTypes : [];
   }
 
   protected override session() {

@@ -5,7 +5,7 @@ import { KestilBar } from '../../../ui/KestilBar';
 import { SteppedSlider } from '../../../ui/SteppedSlider';
 import { amber } from '../../../ui/palette';
 import { SEARCH_MAX_LENGTH } from '../../startup';
-import { hideKeyboard, PickerBox, PickerSheets } from '../../../ui/PickerSheet';
+import { hideKeyboard, PickerBox, PickerSheets, RouteBoxes } from '../../../ui/PickerSheet';
 import { DISTANCE_MAX, DISTANCE_MIN, type AdvancedSearchController } from './AdvancedSearchController';
 import { advancedSearchTexts as T } from './texts';
 import './advancedSearch.css';
@@ -62,19 +62,14 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
       <IonContent>
         <div className="adv-form" dir="rtl" onPointerDown={hideKeyboard}>
           <div className="adv-card">
-            <PickerBox
+            <RouteBoxes
               look="adv"
-              label={T.origin}
-              field="origin"
-              text={s.txtOrigin}
-              onPress={() => controller.openOrigin()}
-            />
-            <PickerBox
-              look="adv"
-              label={T.destination}
-              field="destination"
-              text={s.txtDestination}
-              onPress={() => controller.openDestination()}
+              labels={{ origin: T.origin, destination: T.destination }}
+              titles={{ origin: s.txtOrigin, destination: s.txtDestination }}
+              onOpen={{
+                origin: () => controller.openOrigin(),
+                destination: () => controller.openDestination(),
+              }}
             />
           </div>
           {!s.flagAnimate && <SearchButton testId="quick-search" onPress={() => controller.quickSearch()} />}

@@ -7,19 +7,15 @@ import { formatMaskedAmount } from '../../../shared/money';
 import { textOf } from '../../../shared/text';
 import {
   CLOSED_PICKER,
-  listsFromPlaces,
   LOOKUPS,
-  NO_PLACES,
   ROUTE_PANEL,
   RouteForm,
   type ActiveTruck,
   type LeaderBoard,
   type Lookup,
   type LookupRow,
-  type PanelList,
   type PickerChoice,
   type PickerSnapshot,
-  type PlaceLists,
 } from '../../startup';
 import { priceTexts as T } from '../texts';
 import { suggestedRentAction } from './actions';
@@ -66,7 +62,6 @@ export class CallForPriceController extends RouteForm<CallForPriceState> {
   truckTypeId = '0';
   loadTypeId = '0';
   rents: Rents = { kestil_rent: '', rmto_rent: '', malek_rent: '' };
-  private places: PlaceLists = NO_PLACES;
   private trucks: readonly LeaderBoard[] = [];
   private truckTons = new Map<string, string>();
   private loadTypes: readonly LeaderBoard[] = [];
@@ -134,11 +129,9 @@ export class CallForPriceController extends RouteForm<CallForPriceState> {
   }
 
   override _Get_find_places_Action(): void {
-    this.placesRequest ??= this.lookupOn(LOOKUPS.priceRequest.places, this.placesFlag, (places) => {
-      const lists = listsFromPlaces(places);
-      void this.cache.setLocalStorage(lists.records);
-      this.showPlaces(lists);
-    });
+    this.placesRequest ??= this.lookupOn(LOOKUPS.priceRequest.places, this.placesFlag, (places) =>
+      this.placesArrived(places),
+    );
     this.placesRequest.send();
   }
 
@@ -296,24 +289,9 @@ export class CallForPriceController extends RouteForm<CallForPriceState> {
     }
   }
 
-  protected override showPlaces(lists: PlaceLists): void {
-    this.places = lists;
-    this.picker.listChanged(PANEL.origin);
-    this.picker.listChanged(PANEL.destination);
-  }
-
-  protected override listOf(panel: number): PanelList {
-    switch (panel) {
-      case PANEL.origin:
-      case PANEL.destination:
-        return { kind: 'places', lists: this.places };
-      case PANEL.truckType:
-        return { kind: 'types', items: this.trucks };
-      case PANEL.loadType:
-        return { kind: 'types', items: this.loadTypes };
-      default:
-        return { kind: 'places', lists: NO_PLACES };
-    }
+  protected override typesOf(panel: number): readonly LeaderBoard[] {
+    if (panel === PANEL.truckType) return this.trucks;
+    return panel === PANEL.loadType ? this.loadTypes : [];
   }
 
   protected override session() {

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
-import { hideKeyboard, PickerBox, PickerSheets } from '../../../ui/PickerSheet';
+import { hideKeyboard, PickerBox, PickerSheets, RouteBoxes } from '../../../ui/PickerSheet';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { SEARCH_MAX_LENGTH } from '../../startup';
 import type { CallForPriceController } from './CallForPriceController';
@@ -17,25 +17,18 @@ export function CallForPriceView({ controller }: { controller: CallForPriceContr
       <IonContent>
         <div className="price-form" dir="rtl" onPointerDown={hideKeyboard}>
           <div className="price-card">
-            <PickerBox
+            <RouteBoxes
               look="price"
-              label={T.origin}
-              field="origin"
-              text={s.originTitle}
-              onPress={() => controller.openOrigin()}
-              mark={s.originMark}
-              markText={T.originMissing}
-              redBorder
-            />
-            <PickerBox
-              look="price"
-              label={T.destination}
-              field="destination"
-              text={s.destinationTitle}
-              onPress={() => controller.openDestination()}
-              mark={s.destinationMark}
-              markText={T.destinationMissing}
-              redBorder
+              labels={{ origin: T.origin, destination: T.destination }}
+              titles={{ origin: s.originTitle, destination: s.destinationTitle }}
+              onOpen={{
+                origin: () => controller.openOrigin(),
+                destination: () => controller.openDestination(),
+              }}
+              marks={{
+                origin: { mark: s.originMark, text: T.originMissing, redBorder: true },
+                destination: { mark: s.destinationMark, text: T.destinationMissing, redBorder: true },
+              }}
             />
           </div>
           <div className="price-card">

@@ -5,17 +5,13 @@ import { flagCell, sendCounter, type ActionRequest, type FlagCell } from '../../
 import { textOf } from '../../../shared/text';
 import {
   CLOSED_PICKER,
-  listsFromPlaces,
   LOOKUPS,
-  NO_PLACES,
   ROUTE_PANEL,
   RouteForm,
   type LeaderBoard,
   type Lookup,
-  type PanelList,
   type PickerChoice,
   type PickerSnapshot,
-  type PlaceLists,
 } from '../../startup';
 import { cargoRequestAction, type LoadRequest } from '../loadRequest';
 import { readyTexts as T } from '../texts';
@@ -54,7 +50,6 @@ export class ReadyForGetCargoController extends RouteForm<ReadyForGetCargoState>
   loadTypeId = '0';
   /** "really_loader_code" of the driver's first truck; empty until it is read. */
   truckCode = '';
-  private places: PlaceLists = NO_PLACES;
   private loadTypes: readonly LeaderBoard[] = [];
   /** The waits of this opening: a closed opening's wait never covers the next one. */
   private readonly placesFlag: FlagCell = flagCell();
@@ -111,11 +106,7 @@ export class ReadyForGetCargoController extends RouteForm<ReadyForGetCargoState>
 
   override _Get_find_places_Action(): void {
     this.placesLookup ??= this.lookup(LOOKUPS.readiness.places, this.placesFlag, {
-      onList: (places) => {
-        const lists = listsFromPlaces(places);
-        void this.cache.setLocalStorage(lists.records);
-        this.showPlaces(lists);
-      },
+      onList: (places) => this.placesArrived(places),
       onWaitingChange: (placesWaiting) => this.setState({ placesWaiting }),
     });
     this.placesLookup.send();
@@ -252,18 +243,8 @@ export class ReadyForGetCargoController extends RouteForm<ReadyForGetCargoState>
     this.setState({ loadTitle: choice.item.shown });
   }
 
-  protected override showPlaces(lists: PlaceLists): void {
-    this.places = lists;
-    this.picker.listChanged(PANEL.origin);
-    this.picker.listChanged(PANEL.destination);
-  }
-
-  protected override listOf(panel: number): PanelList {
-    if (panel === PANEL.loadType) return { kind: 'types', items: this.loadTypes };
-    return {
-      kind: 'places',
-      lists: panel === PANEL.origin || panel === PANEL.destination ? this.places : NO_PLACES,
-    };
+  protected override typesOf(panel: number): readonly LeaderBoard[] {
+    return panel === PANEL.loadType ? this.loadTypes : [];
   }
 
   protected override session() {

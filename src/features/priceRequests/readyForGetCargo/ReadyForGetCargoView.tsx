@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { MaskedInput } from '../../../ui/MaskedInput';
-import { hideKeyboard, PickerBox, PickerSheets } from '../../../ui/PickerSheet';
+import { hideKeyboard, PickerBox, PickerSheets, RouteBoxes } from '../../../ui/PickerSheet';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { SEARCH_MAX_LENGTH } from '../../startup';
 import type { ReadyForGetCargoController, Validity } from './ReadyForGetCargoController';
@@ -63,21 +63,15 @@ export function ReadyForGetCargoView({ controller }: { controller: ReadyForGetCa
             {s.daysMark && <span className="price-error">{T.daysMissing}</span>}
           </div>
           <div className="price-card">
-            <PickerBox
+            <RouteBoxes
               look="price"
-              label={`* ${T.origin}`}
-              field="origin"
-              text={s.originTitle}
-              onPress={() => controller.openOrigin()}
-              mark={s.originMark}
-              markText={T.originMissing}
-            />
-            <PickerBox
-              look="price"
-              label={T.destination}
-              field="destination"
-              text={s.destinationTitle}
-              onPress={() => controller.openDestination()}
+              labels={{ origin: `* ${T.origin}`, destination: T.destination }}
+              titles={{ origin: s.originTitle, destination: s.destinationTitle }}
+              onOpen={{
+                origin: () => controller.openOrigin(),
+                destination: () => controller.openDestination(),
+              }}
+              marks={{ origin: { mark: s.originMark, text: T.originMissing } }}
             />
           </div>
           <div className="price-card">

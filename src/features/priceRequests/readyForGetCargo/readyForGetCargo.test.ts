@@ -209,7 +209,6 @@ describe('timers and counters', () => {
     expect(first).toContain('"info":""');
     // the own truck answered long ago: its timer finds nothing of its own waiting
     expect(h.peer.messages('get_my_trucks')).toHaveLength(1);
-    console.log('LT', h.peer.messages('get_load_types'));
   });
 
   test('an announcement while get_load_types waits goes once with no cover; a reply of the group resets the counter', async () => {

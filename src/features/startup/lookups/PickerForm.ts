@@ -17,7 +17,9 @@ import {
   type PickerChoice,
   type PickerSnapshot,
 } from './PickerPanel';
-import { PlacesCache, type PlaceLists } from './PlacesCache';
+import type { PlacesData } from '../../../shared/models';
+import type { LeaderBoard } from './LeaderBoard';
+import { listsFromPlaces, NO_PLACES, PlacesCache, type PlaceLists } from './PlacesCache';
 
 /** Every form numbers its route's panels alike; its type panels come after them. */
 export const ROUTE_PANEL = { origin: 1, destination: 2 } as const;
@@ -58,16 +60,47 @@ export abstract class PickerForm<S extends PickerFormState> extends Controller<S
     );
   }
 
-  /** The full list a panel offers. */
-  protected abstract listOf(panel: number): PanelList;
+  private keptPlaces: PlaceLists = NO_PLACES;
+
+  /** The list a type panel offers. */
+  protected abstract typesOf(panel: number): readonly LeaderBoard[];
   /** What a choice in a panel sets on the form. */
   protected abstract take(choice: PickerChoice): void;
-  /** The place lists arrived, from the cache or from the backend. */
-  protected abstract showPlaces(lists: PlaceLists): void;
   /** The form's "find_places". */
   abstract _Get_find_places_Action(): void;
   /** The session triple the form's lookups send. */
   protected abstract session(): Readonly<Record<SessionMember, string>>;
+
+  /** The place lists the route's panels show; a form may keep them elsewhere (for the session). */
+  protected get placeLists(): PlaceLists {
+    return this.keptPlaces;
+  }
+
+  protected set placeLists(lists: PlaceLists) {
+    this.keptPlaces = lists;
+  }
+
+  /** The place lists arrived, from the cache or from the backend. */
+  protected showPlaces(lists: PlaceLists): void {
+    this.placeLists = lists;
+    this.picker.listChanged(ROUTE_PANEL.origin);
+    this.picker.listChanged(ROUTE_PANEL.destination);
+  }
+
+  /** The places of a "find_places" reply: they replace the device's cache whole, and show. */
+  protected placesArrived(places: readonly PlacesData[]): void {
+    const lists = listsFromPlaces(places);
+    // Nothing waits for the write, and a failed one only logs.
+    void this.cache.setLocalStorage(lists.records);
+    this.showPlaces(lists);
+  }
+
+  /** The full list a panel offers. */
+  private listOf(panel: number): PanelList {
+    return routeEndOf(panel)
+      ? { kind: 'places', lists: this.placeLists }
+      : { kind: 'types', items: this.typesOf(panel) };
+  }
 
   /** The place lists from the cache, or a request for them. */
   getCityData(): void {
