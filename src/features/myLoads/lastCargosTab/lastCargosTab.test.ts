@@ -43,10 +43,16 @@ describe('my-loads frame', () => {
     await h.close();
   });
 
-  test('opens on the active loads and marks the tab index 1', () => {
+  test('opens on the active loads and asks only for them; a return to the tab asks again', async () => {
     const c = openMyLoads(h);
     expect(c.getSnapshot().tabIndex).toBe(0);
     expect(h.services.scope.get(Pagging).indexTab).toBe(1);
+    await h.delivered();
+    expect(h.peer.received.map((r) => r.action)).toEqual(['get_driver_active_cargos']);
+    c.selectTab(1);
+    c.selectTab(0);
+    await h.delivered();
+    expect(h.peer.messages('get_driver_active_cargos')).toHaveLength(2);
   });
 
   test('only the shown page lives: a tab left is disposed and built afresh on return', () => {

@@ -181,10 +181,13 @@ describe('waybills', () => {
     expect(asked().length).toBe(total > 20 ? 3 : 2);
   });
 
-  test('statics of one driver are gone after sign-out: the next driver is asked for afresh', async () => {
+  test.each([
+    ['sign-out', (x: Harness) => x.services.signOut()],
+    ['the session reset', (x: Harness) => x.services.sessionReset({ destroyClient: true })],
+  ])('statics of one driver are gone after %s: the next driver is asked for afresh', async (_, end) => {
     await openWaybills();
     expect(snap().list).toHaveLength(20);
-    h.services.signOut();
+    end(h);
     await h.settle();
     addDemoSession(h.peer, 'tok-2002', { ...demoDriverUser(h.peer), id: 2002, national_id: '0098765432' });
     frame = h.open<LastCargosTabController>({
