@@ -216,13 +216,18 @@ describe('request text and replies against the backend', () => {
 describe('one dispatcher per event', () => {
   test('replies emitted on a shared event reach the request whose action they name', async () => {
     const { link, peer } = await openBed();
-    peer.script('details', { reply: { action: 'details', status: 'ok', n: 1 }, via: 'emit', delayMs: 40 });
+    peer.script('details', { reply: { action: 'details', status: 'ok', n: 1 }, via: 'emit' });
     peer.script('search', { reply: { action: 'search', status: 'ok', n: 2 }, via: 'emit' });
+    const held = peer.hold('details');
     const details = requester(link, action('details'));
     const search = requester(link, action('search'));
     details.request.send();
     search.request.send();
-    await until(() => details.replies.length === 1 && search.replies.length === 1, 'both replies');
+    // the later request is answered first
+    await until(() => search.replies.length === 1, 'the search reply');
+    expect(details.replies).toEqual([]);
+    held.release();
+    await until(() => details.replies.length === 1, 'the details reply');
     expect(search.replies[0]!.envelope['n']).toBe(2);
     expect(details.replies[0]!.envelope['n']).toBe(1);
   });
@@ -272,7 +277,8 @@ describe('one dispatcher per event', () => {
 
   test('the acknowledgement of a resent copy after the reply was handled is dropped', async () => {
     const { link, peer, clock, lines } = await openBed();
-    peer.script('details', { reply: { action: 'details', status: 'ok' }, delayMs: 40 });
+    peer.script('details', { reply: { action: 'details', status: 'ok' } });
+    const held = peer.hold('details');
     const { request, replies } = requester(
       link,
       action('details', { timer: { kind: 'resendWhileWaiting', seconds: 10 } }),
@@ -281,6 +287,7 @@ describe('one dispatcher per event', () => {
     await peer.waitForCount('details', 1);
     await clock.advance(10_000);
     await peer.waitForCount('details', 2);
+    held.release();
     await until(
       () => lines.some((l) => l.includes('acknowledgement after the reply was handled dropped')),
       'the second ack',
@@ -293,16 +300,19 @@ describe('one dispatcher per event', () => {
     let n = 0;
     peer.script('details', {
       reply: () => ({ action: 'details', status: 'ok', n: ++n }),
-      delayMs: 30,
       times: 1,
     });
     peer.handle('details', () => ({ action: 'details', status: 'ok', n: ++n }));
+    const held = peer.hold('details');
     const { request, replies } = requester(link, action('details'));
     request.send();
     await peer.waitForCount('details', 1);
-    peer.emit('freight', { action: 'details', status: 'ok', n: 0 }); // served before the delayed ack
+    peer.emit('freight', { action: 'details', status: 'ok', n: 0 }); // served before the held ack
     await until(() => replies.length === 1, 'the pushed reply');
     request.send();
+    await peer.waitForCount('details', 2);
+    // both acknowledgements arrive while the second round waits
+    held.release();
     await until(() => replies.length === 2, 'the second reply');
     await until(
       () => lines.some((l) => l.includes('acknowledgement after the reply was handled dropped')),

@@ -53,7 +53,8 @@ describe('resend timers', () => {
     const bed = await openBed();
     await bed.online();
     bed.peer.handle('get_trucks', () => ({ action: 'get_trucks', status: 'ok' }));
-    bed.peer.script('get_trucks', { silentFirst: 1, delayMs: 30 });
+    bed.peer.script('get_trucks', { silentFirst: 1 });
+    const held = bed.peer.hold('get_trucks');
     const t = track(bed, def({ kind: 'atMost', n: 2, seconds: 15 }));
     t.request.send();
     expect(t.request.waiting).toBe(true);
@@ -62,6 +63,8 @@ describe('resend timers', () => {
     expect(t.request.sendCount).toBe(2);
     await bed.clock.advance(60_000);
     expect(t.sends()).toEqual([0, 15_000]);
+    await bed.peer.waitForCount('get_trucks', 2);
+    held.release();
     await until(() => t.replies.length === 1, 'the late reply');
     expect(t.request.sendCount).toBe(0);
     expect(bed.peer.messages('get_trucks')).toHaveLength(2);

@@ -118,10 +118,12 @@ describe('past load vouchers', () => {
 
   test('a page built again shows the kept list until its own reply', async () => {
     (await filled()).dispose();
-    h.peer.script('get_driver_past_cargos', { reply: ok([cargo(5), cargo(6)]), delayMs: 50 });
+    h.peer.script('get_driver_past_cargos', { reply: ok([cargo(5), cargo(6)]) });
+    const held = h.peer.hold('get_driver_past_cargos');
     const c = page();
     expect(ids(c)).toHaveLength(4);
     expect(c.getSnapshot().showProgres_pastCargos).toBe(true);
+    held.release();
     await h.until(() => ids(c).join() === '5,6', 'its own reply');
     c.dispose();
   });

@@ -129,13 +129,15 @@ describe('guest board', () => {
     h.peer.script('get_showroom_cargos', {
       reply: (msg) =>
         msg['limit'] === '0,20' ? okPage(msg) : { status: 'ok', cargo_list: pageFor(msg['limit']) },
-      delayMs: 60,
     });
     const c = open();
     await h.until(() => ids(c).length === 20, 'first page');
+    const held = h.peer.hold('get_showroom_cargos');
     await pullUp(c);
     expect(c.getSnapshot().showProgresMoreCargos).toBe(true);
     await pullUp(c);
+    await h.delivered();
+    held.release();
     await h.until(() => ids(c).length === 40, 'second page');
     expect(c.getSnapshot().showProgresMoreCargos).toBe(false);
     expect(h.peer.messages('get_showroom_cargos')).toEqual([

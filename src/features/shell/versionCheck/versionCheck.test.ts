@@ -186,11 +186,13 @@ describe('app_version', () => {
 
   test('an upgrade is reported, and stored once the backend has answered', async () => {
     await store('41*2.3.0');
-    h.peer.script('change_version', { reply: { action: 'change_version', status: 'ok' }, delayMs: 100 });
+    h.peer.script('change_version', { reply: { action: 'change_version', status: 'ok' } });
+    const held = h.peer.hold('change_version');
     const shell = openShell(h);
     await h.peer.waitForCount('change_version', 1);
     expect(h.peer.messages('change_version')).toEqual([UPGRADE_REPORT]);
     expect(await appVersion(h)).toBe('41*2.3.0');
+    held.release();
     await h.until(() => !shell.getSnapshot().changeVersionWaiting, 'reply');
     await expect.poll(() => appVersion(h)).toBe('42*2.4.0');
   });

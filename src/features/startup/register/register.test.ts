@@ -207,7 +207,7 @@ describe('RegisterDriver', () => {
   });
 
   test('15 s without an answer: a toast and the spinner goes; a late "ok" still shows its dialog and stores the push login', async () => {
-    h.peer.script('easy_register2', { delayMs: 120 });
+    const held = h.peer.hold('easy_register2');
     const page = openPage();
     await listed(page);
     fill(page);
@@ -218,6 +218,7 @@ describe('RegisterDriver', () => {
     expect(h.services.overlays.getSnapshot().toasts).toMatchObject([
       { message: signInTexts.serverUnreachable, color: 'amber' },
     ]);
+    held.release();
     await h.until(() => dialogTexts(h).length === 1, 'the late dialog');
     await h.settle();
     expect(await setting(h, 'chabok_login')).toBe('2000');

@@ -157,13 +157,14 @@ describe('MobileSignInPage', () => {
   });
 
   test('an answer that comes while the no-internet page is open puts the code page in place of this one', async () => {
-    h.peer.script('app_setup', { delayMs: 60 });
+    const held = h.peer.hold('app_setup');
     const page = openPage();
     page.setPhone('09120000001');
     page.submit();
     await h.peer.waitForCount('app_setup', 1);
     await h.clock.advance(15000);
     expect(h.root.screens()).toEqual(['MobileSignInPage', 'InternetDisconnect']);
+    held.release();
     await h.until(() => h.root.screens()[0] === 'ConfirmCodeScreen', 'the code page');
     expect(h.root.screens()).toEqual(['ConfirmCodeScreen']);
     expect(page.disposed).toBe(true);
