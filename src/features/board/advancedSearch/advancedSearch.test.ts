@@ -5,14 +5,11 @@ import { getSimpleInfoModel } from '../../../shared/models';
 import { DEMO_DRIVER, demoDriverUser } from '../../../../peer/demo/session';
 import { DEMO_PLACES } from '../../../../peer/demo/lookups';
 import { PLACES_KEY } from '../../startup';
+import { CACHED_PLACES, rowsIn, storePlaces } from '../../../testing/pickerForms';
 import { AdvancedSearchStatics } from './statics';
 import type { AdvancedSearchController, AdvancedSearchResult } from './AdvancedSearchController';
 
-const CACHED = [
-  'تهران - تهران*11*8*city*35.6892,51.3890',
-  'فارس - شیراز*31*17*city*29.5918,52.5837',
-  'فارس - شیراز*33*17*terminal*29.6100,52.5400',
-];
+const CACHED = CACHED_PLACES;
 
 let h: Harness;
 beforeEach(async () => {
@@ -47,17 +44,11 @@ const cacheText = () => h.platform.preferences.get(PLACES_KEY);
 async function cacheBecomes(text: string) {
   await expect.poll(cacheText).toBe(text);
 }
-const storeCache = (records: readonly string[]) =>
-  h.platform.preferences.set(PLACES_KEY, JSON.stringify(records));
+const storeCache = (records: readonly string[]) => storePlaces(h, records);
 
 /** The list a panel offers has arrived (the panel opened and closed again to look). */
 async function listed(page: AdvancedSearchController, panel: 'openOrigin' | 'openLoadType') {
-  await h.until(() => {
-    page[panel]();
-    const n = page.getSnapshot().picker.rows.length;
-    page.closePanel();
-    return n > 0;
-  }, panel);
+  await h.until(() => rowsIn(page, () => page[panel]()) > 0, panel);
 }
 const typesListed = (page: AdvancedSearchController) => listed(page, 'openLoadType');
 const placesListed = (page: AdvancedSearchController) => listed(page, 'openOrigin');

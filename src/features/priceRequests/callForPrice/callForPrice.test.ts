@@ -3,16 +3,11 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
-import { PLACES_KEY } from '../../startup';
+import { pickRow as pick, rowsIn, storePlaces } from '../../../testing/pickerForms';
 import { priceTexts as T } from '../texts';
 import { rentText, type CallForPriceController } from './CallForPriceController';
 
 const TOKEN = DEMO_DRIVER.token;
-const CACHED = [
-  'تهران - تهران*11*8*city*35.6892,51.3890',
-  'فارس - شیراز*31*17*city*29.5918,52.5837',
-  'فارس - شیراز*33*17*terminal*29.6100,52.5400',
-];
 const GUEST_ID = '777';
 
 let h: Harness;
@@ -49,34 +44,19 @@ function openGuest() {
   );
 }
 
-const storeCache = () => h.platform.preferences.set(PLACES_KEY, JSON.stringify(CACHED));
+const storeCache = () => storePlaces(h);
 
 /** Lets the 1 s timer send the type lookups and waits for their replies to be read. */
 async function typesArrive(page: CallForPriceController) {
   await h.clock.advance(1000);
-  await h.until(() => {
-    page.openTruckType();
-    const n = page.getSnapshot().picker.rows.length;
-    page.closePanel();
-    return n > 0 && page.loadTypeId !== '0';
-  }, 'the type lists');
+  await h.until(
+    () => rowsIn(page, () => page.openTruckType()) > 0 && page.loadTypeId !== '0',
+    'the type lists',
+  );
 }
 
 async function placesArrive(page: CallForPriceController) {
-  await h.until(() => {
-    page.openOrigin();
-    const n = page.getSnapshot().picker.rows.length;
-    page.closePanel();
-    return n > 0;
-  }, 'the places');
-}
-
-/** Picks a row by its text in the panel the opener opens. */
-function pick(page: CallForPriceController, open: () => void, text: string) {
-  open();
-  const i = page.getSnapshot().picker.rows.lastIndexOf(text);
-  expect(i).toBeGreaterThanOrEqual(0);
-  page.choose(i);
+  await h.until(() => rowsIn(page, () => page.openOrigin()) > 0, 'the places');
 }
 
 async function fillForm(page: CallForPriceController) {

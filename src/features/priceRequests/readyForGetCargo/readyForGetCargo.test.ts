@@ -3,16 +3,13 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
-import { PLACES_KEY } from '../../startup';
+import { CACHED_PLACES, pickRow as pick, rowsIn, storePlaces } from '../../../testing/pickerForms';
 import { readyTexts as T } from '../texts';
 import type { ReadyForGetCargoController } from './ReadyForGetCargoController';
 
 const TOKEN = DEMO_DRIVER.token;
-const CACHED = [
-  'تهران - تهران*11*8*city*35.6892,51.3890',
-  'فارس - شیراز*31*17*city*29.5918,52.5837',
-  'فارس - شیراز*33*19*terminal*29.6100,52.5400',
-];
+// the later "فارس - شیراز" in another province, so its ids show which record a pick took
+const CACHED = [...CACHED_PLACES.slice(0, 2), 'فارس - شیراز*33*19*terminal*29.6100,52.5400'];
 
 let h: Harness;
 beforeEach(async () => {
@@ -36,33 +33,18 @@ function openForm() {
   );
 }
 
-const storeCache = (records: string[] = CACHED) =>
-  h.platform.preferences.set(PLACES_KEY, JSON.stringify(records));
+const storeCache = (records: string[] = CACHED) => storePlaces(h, records);
 
 async function placesArrive(page: ReadyForGetCargoController) {
-  await h.until(() => {
-    page.openOrigin();
-    const n = page.getSnapshot().picker.rows.length;
-    page.closePanel();
-    return n > 0;
-  }, 'the places');
+  await h.until(() => rowsIn(page, () => page.openOrigin()) > 0, 'the places');
 }
 
 /** The own truck, then the load types it sends. */
 async function lookupsArrive(page: ReadyForGetCargoController) {
-  await h.until(() => {
-    page.openLoadType();
-    const n = page.getSnapshot().picker.rows.length;
-    page.closePanel();
-    return n > 0 && !page.getSnapshot().showProgres;
-  }, 'the load types');
-}
-
-function pick(page: ReadyForGetCargoController, open: () => void, text: string) {
-  open();
-  const i = page.getSnapshot().picker.rows.lastIndexOf(text);
-  expect(i).toBeGreaterThanOrEqual(0);
-  page.choose(i);
+  await h.until(
+    () => rowsIn(page, () => page.openLoadType()) > 0 && !page.getSnapshot().showProgres,
+    'the load types',
+  );
 }
 
 async function ready() {
