@@ -66,15 +66,6 @@ async function fillForm(page: CallForPriceController) {
   pick(page, () => page.openDestination(), 'فارس - شیراز');
 }
 
-const guestReplies = () => {
-  h.peer.script('get_trucks', {
-    reply: { action: 'get_trucks', status: 'ok', trucks: [{ title: 'تریلی', id: 1, ton: 25 }] },
-  });
-  h.peer.script('get_load_types', {
-    reply: { action: 'get_load_types', status: 'ok', load_types: [{ title: 'بارهای عمومی', id: 9 }] },
-  });
-};
-
 describe('the requests of the price form', () => {
   test('a driver: places, then one second later the two catalogues, then the own truck; the press sends the rent request', async () => {
     const page = openDriver();
@@ -111,7 +102,6 @@ describe('the requests of the price form', () => {
 
   test('a guest: "user_id" "0", the guest id, "SecretToken" "null", no own truck; a picked truck sends "id*ton" and fills the weight', async () => {
     await storeCache();
-    guestReplies();
     const page = openGuest();
     expect(page.getSnapshot().truckTitle).toBe('');
     await typesArrive(page);
@@ -256,7 +246,6 @@ describe('the checks before sending', () => {
     ],
   ])('%s: the grey toast, the marks, nothing sent', async (_, c, marks) => {
     await storeCache();
-    if (c.guest) guestReplies();
     if (c.noGeneral)
       h.peer.script('get_load_types', {
         reply: { action: 'get_load_types', status: 'ok', load_types: [{ title: 'فله', id: 1 }] },
@@ -281,7 +270,6 @@ describe('the checks before sending', () => {
 
   test('an empty weight shows its line and sends nothing; a pick clears its own mark', async () => {
     await storeCache();
-    guestReplies();
     const page = openGuest();
     await placesArrive(page);
     await typesArrive(page);
