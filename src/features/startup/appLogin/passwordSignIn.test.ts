@@ -248,14 +248,9 @@ describe('PasswordSignInPage', () => {
     summary({ groups: 'cargo_owner', person_type: 'باربری', status: 'غیرفعال' });
     await signIn('1', '2');
     await h.until(() => h.root.screens()[0] === 'Failed_Status', 'the inactive page');
-    await h.settle();
-    expect((await settingsRows(h)).map((r) => r.title)).toEqual([
-      'app_id',
-      'user_id',
-      'groups',
-      'person_type',
-      'SecretToken',
-    ]);
+    await expect
+      .poll(async () => (await settingsRows(h)).map((r) => r.title))
+      .toEqual(['app_id', 'user_id', 'groups', 'person_type', 'SecretToken']);
   });
 
   test('an active cargo owner in the summary: dialog P', async () => {

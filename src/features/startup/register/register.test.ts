@@ -220,8 +220,7 @@ describe('RegisterDriver', () => {
     ]);
     held.release();
     await h.until(() => dialogTexts(h).length === 1, 'the late dialog');
-    await h.settle();
-    expect(await setting(h, 'chabok_login')).toBe('2000');
+    await expect.poll(() => setting(h, 'chabok_login')).toBe('2000');
   });
 
   test('sign-out: "بله" empties the stores, destroys the client and restarts at the splash', async () => {

@@ -140,12 +140,13 @@ describe('ConfirmCodeScreen', () => {
     await h.until(() => h.root.screens()[0] === 'RegisterDriver', 'registration');
     expect(h.root.top()!.spec.args).toEqual({ userId: '2000', appId: '7000' });
     expect(h.services.session.Phon_Number).toBe('۰۹۱۲۰۰۰۰۰۰۲');
-    await h.settle();
-    expect((await settingsRows(h)).map((r) => [r.title, r.value])).toEqual([
-      ['app_id', '7000'],
-      ['user_id', '2000'],
-      ['phon_number', '۰۹۱۲۰۰۰۰۰۰۲'],
-    ]);
+    await expect
+      .poll(async () => (await settingsRows(h)).map((r) => [r.title, r.value]))
+      .toEqual([
+        ['app_id', '7000'],
+        ['user_id', '2000'],
+        ['phon_number', '۰۹۱۲۰۰۰۰۰۰۲'],
+      ]);
   });
 
   test('a cargo owner is told so and the page stays', async () => {
@@ -254,8 +255,7 @@ describe('ConfirmCodeScreen', () => {
         withSummary({ groups: 'cargo_owner', person_type: personType });
         await h.until(() => dialogTexts(h).length === 1, 'the refusal');
         expect(dialogTexts(h)).toEqual([text]);
-        await h.settle();
-        expect(await setting(h, 'user_id')).toBe('1001');
+        await expect.poll(() => setting(h, 'user_id')).toBe('1001');
         pressDialog(h, signInTexts.understood);
         await h.until(() => h.platform.exit.exited, 'the process to end');
         expect(await setting(h, 'user_id')).toBe('');
