@@ -2,10 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { appPerTest, openDriverShell, SHELL, shellTabTop, waitForRoute } from './harness';
 import { DEMO_PASSWORD } from '../peer/demo/signin';
 import { DEMO_DRIVER } from '../peer/demo/session';
+import { demoCatalogue } from '../peer/demo/loads';
+import type { Envelope } from '../peer/server';
 
 const dialog = '[role="alertdialog"]';
 const profile = `${shellTabTop(0)} [data-screen="Profile"]`;
 const fleet = `${shellTabTop(1)} [data-screen="TrucksManagement"]`;
+const board = `${shellTabTop(4)} [data-screen="Cargos"]`;
 const session = `"SecretToken":"${DEMO_DRIVER.token}","user_id":"${DEMO_DRIVER.user_id}","app_id":"${DEMO_DRIVER.app_id}"`;
 
 describe('profile and fleet in the browser', () => {
@@ -109,5 +112,23 @@ describe('profile and fleet in the browser', () => {
     await expect
       .poll(() => page.locator(`${fleet} .fleet-card[data-active="1"] .fleet-names div`).textContent())
       .toBe('تریلی چادری');
+
+    // The board heard of the change: its own list is now the loads of "تریلی چادری" (4, nvn 13).
+    const searches = () =>
+      app.peer.messages('search').map((t) => JSON.parse(t) as { search_options: Envelope });
+    await expect.poll(() => searches().length).toBe(2);
+    expect(searches()[1]!.search_options).toMatchObject({ truck_type: '4', nvn_truck_type: '13' });
+    const fitting = demoCatalogue().filter(
+      (load) =>
+        load['truck_id'] === '4' && (load['nvn_truck_type'] === undefined || load['nvn_truck_type'] === '13'),
+    );
+    expect(fitting.length).toBeGreaterThan(0);
+    await page.locator('[data-tab-button="4"]').click();
+    await expect
+      .poll(() => page.locator(`${board} [data-board-tab="mine"]`).textContent())
+      .toBe(`(${fitting.length}) بارهای مناسب من`);
+    await expect
+      .poll(() => page.locator(`${board} [data-index="0"] .load-card-row`).textContent())
+      .toBe(String(fitting[0]!['following_id']));
   });
 });

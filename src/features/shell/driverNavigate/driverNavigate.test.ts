@@ -226,13 +226,25 @@ describe('driver shell', () => {
   });
 
   test('closing the shell disconnects the client and stops its tabs', async () => {
+    // the profile and the fleet wait for answers that never come: only their timers would send again
+    h.peer.script('credit_check', { silentFirst: 99 });
+    h.peer.script('myTrucks', { silentFirst: 99 });
     const shell = openShell(h);
     await h.peer.waitForCount('check_version', 1);
+    shell.selectTab(0);
     shell.selectTab(1);
+    await h.peer.waitForCount('credit_check', 1);
+    await h.peer.waitForCount('myTrucks', 1);
     const tab1 = shell.tabNavigator(1)!;
     h.root.removeAll();
     expect(tab1.length).toBe(0);
     await h.until(() => h.peer.connectionCount() === 0, 'disconnected');
+    // past both pages' resend times: neither request goes again, and nothing connects for them
+    await h.clock.advance(60_000);
+    expect(h.peer.connectionCount()).toBe(0);
+    await h.delivered();
+    expect(h.peer.messages('credit_check')).toHaveLength(1);
+    expect(h.peer.messages('myTrucks')).toHaveLength(1);
   });
 
   test('a change of the active truck type made on one tab is heard on another through the session scope', () => {
