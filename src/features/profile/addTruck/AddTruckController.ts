@@ -1,10 +1,10 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { Reply } from '../../../link/request';
 import type { ScreenArgs } from '../../../nav/screens';
 import { textOf } from '../../../shared/text';
 import { Lookup, LOOKUPS, PickerPanel, type LeaderBoard, type PickerSnapshot } from '../../startup';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { addTruckTexts, fleetTexts } from '../texts';
 
 export const addTruck = defineAction({
@@ -36,7 +36,7 @@ export interface AddTruckState {
 export type AddTruckResult = 'ok' | 'faild';
 
 /** `AddTruck`: a truck's smart-card number and loader type, sent as a new truck of the fleet. */
-export class AddTruckController extends ProfileScreen<AddTruckState> {
+export class AddTruckController extends PageScreen<AddTruckState, Services> {
   private trucks: readonly LeaderBoard[] = [];
   private result: AddTruckResult = 'faild';
   private readonly picker: PickerPanel;

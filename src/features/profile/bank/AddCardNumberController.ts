@@ -1,10 +1,10 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { Reply } from '../../../link/request';
 import type { ScreenArgs } from '../../../nav/screens';
 import { applyPattern, CARD_PATTERN, IBAN_PATTERN } from '../../../shared/mask';
 import { textOf } from '../../../shared/text';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { bankTexts } from '../texts';
 import { validationCardNumber, validationShebaNumber } from './bankChecks';
 
@@ -54,7 +54,7 @@ export function submission(card: string, iban: string, account: string): Submiss
 }
 
 /** `AddCardNumber`: the driver's card number, account number and IBAN, checked, then sent. */
-export class AddCardNumberController extends ProfileScreen<AddCardNumberState> {
+export class AddCardNumberController extends PageScreen<AddCardNumberState, Services> {
   constructor(
     deps: ScreenDeps,
     readonly args: ScreenArgs['AddCardNumber'],

@@ -1,4 +1,4 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import { flagCell, sendCounter, type Reply } from '../../../link/request';
 import { LONG_TOAST_MS } from '../../../nav/overlays';
@@ -7,7 +7,7 @@ import { textOf } from '../../../shared/text';
 import type { DBManager } from '../../../store/dbManager';
 import { TruckTypeChanged } from '../../shell';
 import { Lookup, LOOKUPS, type ActiveTruck, type ChangeTruckItem, type LookupRow } from '../../startup';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { changeLoaderTexts } from '../texts';
 
 export const change_loader = defineAction({
@@ -71,7 +71,7 @@ export interface ChangeLoaderState {
 export type ChangeLoaderResult = 'ok' | 'faild';
 
 /** `ChangeLoader`: the active truck's type, picked from the catalogue's five groups. */
-export class ChangeLoaderController extends ProfileScreen<ChangeLoaderState> {
+export class ChangeLoaderController extends PageScreen<ChangeLoaderState, Services> {
   private readonly flag = flagCell();
   private readonly counter = sendCounter();
   private readonly db: DBManager;

@@ -1,10 +1,10 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import type { ActionDef } from '../../../link/actions';
 import { flagCell, sendCounter, type ActionRequest, type Reply } from '../../../link/request';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import { FleetTruck } from '../../../shared/models';
 import { isRecord, textOf } from '../../../shared/text';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { fleetTexts } from '../texts';
 import { changeTruckStatus, delTruck, myTrucks } from './actions';
 
@@ -26,7 +26,7 @@ export const truckTitle = (t: FleetTruck): string =>
 export type ConfirmKind = 'change' | 'delete';
 
 /** `TrucksManagement`: the driver's trucks, made active, deleted, added, and the active truck's type. */
-export class TrucksManagementController extends ProfileScreen<TrucksManagementState> {
+export class TrucksManagementController extends PageScreen<TrucksManagementState, Services> {
   /** One waiting flag for the three requests of this screen. */
   private readonly flag = flagCell();
   /** Sends of "myTrucks" and "changeTruckStatus" since the last reply of either. */

@@ -1,7 +1,7 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { ScreenArgs } from '../../../nav/screens';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { pagesTexts } from '../texts';
 import { pointsShare, wholePoints } from './pointsShare';
 
@@ -16,7 +16,7 @@ export const getAccountNumber = defineAction({
 });
 
 /** `Personal`: the driver's summary; the account data is asked for and nothing of it is shown. */
-export class PersonalController extends ProfileScreen<Record<string, never>> {
+export class PersonalController extends PageScreen<Record<string, never>, Services> {
   constructor(
     deps: ScreenDeps,
     readonly args: ScreenArgs['Personal'],
@@ -40,7 +40,7 @@ export interface PointsState {
 }
 
 /** `Points`: the grade, the points and coins, and how far the points reach towards the next grade. */
-export class PointsController extends ProfileScreen<PointsState> {
+export class PointsController extends PageScreen<PointsState, Services> {
   constructor(
     deps: ScreenDeps,
     readonly args: ScreenArgs['Points'],

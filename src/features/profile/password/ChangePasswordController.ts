@@ -1,10 +1,10 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { Reply } from '../../../link/request';
 import { LONG_TOAST_MS } from '../../../nav/overlays';
 import type { ScreenArgs } from '../../../nav/screens';
 import { textOf } from '../../../shared/text';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { passwordTexts as T } from '../texts';
 
 export const change_pass = defineAction({
@@ -42,7 +42,7 @@ export interface ChangePasswordState {
 }
 
 /** `ChangePassword`: the old password and the new one twice; the new token restarts the app at the splash. */
-export class ChangePasswordController extends ProfileScreen<ChangePasswordState> {
+export class ChangePasswordController extends PageScreen<ChangePasswordState, Services> {
   constructor(
     deps: ScreenDeps,
     readonly args: ScreenArgs['ChangePassword'],

@@ -1,4 +1,4 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { Reply } from '../../../link/request';
 import { route, type ScreenArgs } from '../../../nav/screens';
@@ -7,7 +7,7 @@ import { claimFirstRunHint } from '../../../shared/firstRunHint';
 import { textOf } from '../../../shared/text';
 import type { DBManager } from '../../../store/dbManager';
 import { Pagging } from '../../shell';
-import { ProfileScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { profileTexts } from '../texts';
 import { balanceText } from './balance';
 
@@ -30,7 +30,7 @@ export interface ProfileState {
 }
 
 /** `Profile`: the driver's summary, balance and grade, the menu of profile pages, and sign-out. */
-export class ProfileController extends ProfileScreen<ProfileState> {
+export class ProfileController extends PageScreen<ProfileState, Services> {
   private readonly db: DBManager;
 
   constructor(

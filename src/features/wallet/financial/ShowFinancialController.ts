@@ -1,11 +1,11 @@
 import { LONG_TOAST_MS } from '../../../nav/overlays';
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { ActionRequest, Reply } from '../../../link';
 import type { ScreenArgs } from '../../../nav/screens';
 import { groupThousands } from '../../../shared/money';
 import { isRecord, textOf } from '../../../shared/text';
-import { WalletScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { walletTexts } from '../texts';
 
 export const moein = defineAction({
@@ -59,7 +59,7 @@ function entries(envelope: Record<string, unknown>, key: string): Record<string,
 }
 
 /** `ShowFinancial`: the account statement, asked for once when the page opens. */
-export class ShowFinancialController extends WalletScreen<ShowFinancialState> {
+export class ShowFinancialController extends PageScreen<ShowFinancialState, Services> {
   private moeinRequest: ActionRequest | undefined;
 
   constructor(

@@ -1,10 +1,10 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import type { ActionRequest, Reply } from '../../../link';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
 import { isRecord, textOf } from '../../../shared/text';
 import { readBalance } from '../flow/WalletPaymentFlow';
-import { WalletScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { walletTexts } from '../texts';
 import { get_package } from './actions';
 
@@ -56,7 +56,7 @@ export interface PackagesState {
 }
 
 /** `Packages`: the paid packages, one card each; a tap opens the purchase screen on this tab. */
-export class PackagesController extends WalletScreen<PackagesState> {
+export class PackagesController extends PageScreen<PackagesState, Services> {
   private readonly log: Logger;
   private list: ActionRequest | undefined;
 

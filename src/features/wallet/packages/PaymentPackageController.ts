@@ -1,10 +1,10 @@
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import type { ActionRequest, Reply } from '../../../link';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
 import { WalletPaymentFlow, type WalletFlowState } from '../flow/WalletPaymentFlow';
 import { packageProfile } from '../flow/profiles';
-import { WalletScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { walletTexts } from '../texts';
 import { pack_cost_paid } from './actions';
 
@@ -27,7 +27,7 @@ export const isBusy = (s: PaymentPackageState): boolean =>
   s.creditWaiting || s.debitWaiting || s.registerWaiting;
 
 /** `PaymentPackage`: buys one package from the wallet or on the online page. */
-export class PaymentPackageController extends WalletScreen<PaymentPackageState> {
+export class PaymentPackageController extends PageScreen<PaymentPackageState, Services> {
   private readonly log: Logger;
   readonly flow: WalletPaymentFlow;
   private registration: ActionRequest | undefined;

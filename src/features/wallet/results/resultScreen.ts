@@ -2,11 +2,11 @@
  * What every payment result screen shares: the page model (title, rows, the busy overlay), the
  * close button, its dialogs, the purchase events and the once-only claims of a return.
  */
-import type { ScreenDeps } from '../../../app/services';
+import type { ScreenDeps, Services } from '../../../app/services';
 import type { DialogHandle, DialogSpec } from '../../../nav/overlays';
 import type { ScreenName, UrlMap } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
-import { WalletScreen } from '../screenBase';
+import { PageScreen } from '../../../nav/pageScreen';
 import { consumePendingPayment, type PendingPayer, type PendingPayment } from '../pendingPayments';
 import type { ResultDebitHost } from './resultDebit';
 import { resultTexts } from './texts';
@@ -60,7 +60,7 @@ export const datePart = (v: unknown): string => (typeof v === 'string' ? (v.spli
 export const textValue = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
-export abstract class ResultScreen extends WalletScreen<ResultState> {
+export abstract class ResultScreen extends PageScreen<ResultState, Services> {
   abstract readonly title: string;
   /** The screen's declared name (the page is marked with it). */
   abstract readonly screen: ScreenName;
