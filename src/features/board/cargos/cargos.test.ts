@@ -455,12 +455,15 @@ describe('load board', () => {
       let calls = 0;
       h.peer.script('get_showroom_cargos', {
         reply: () => ok2(loads(++calls === 1 ? 1 : 500)),
-        delayMs: 60,
       });
+      const held = h.peer.hold('get_showroom_cargos');
       const firstIds = new Set<string>();
       c.subscribe(() => firstIds.add(ids(c)[0] ?? ''));
       c.onAllLoadsTab();
       c.onAllLoadsTab();
+      // both replies come once the second page is asked for, the replaced one first
+      await h.until(() => held.count === 2, 'both requests');
+      held.release();
       await h.until(() => ids(c)[0] === '500', 'newest reply');
       expect(firstIds.has('1')).toBe(false);
       expect(ids(c)[0]).toBe('500');

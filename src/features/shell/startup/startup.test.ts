@@ -47,7 +47,8 @@ describe('start-up work', () => {
     await h.peer.waitForCount('getIntroInfo', 1);
     // the board's position report goes out once the fake location has answered
     await h.peer.waitForCount('add_location', 1);
-    await h.settle();
+    // the intro's answer asks for the splash picture
+    await h.until(() => h.platform.http.requests.length >= 2, 'the splash picture request');
     await h.delivered();
     // the board on the start tab asks its first list at once; its report and the intro follow
     // their own waits, in either order
