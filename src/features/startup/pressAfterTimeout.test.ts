@@ -96,7 +96,7 @@ describe('a press after a time-out', () => {
     await h.until(() => dialogTexts(h).length === 1, 'the answer dialog');
     expect(dialogTexts(h)).toEqual(['ثبت نام شما با موفقیت انجام شد']);
     await h.until(() => h.platform.push.logins.length === 1, 'the push login');
-    expect(await setting(h, 'chabok_login')).toBe('2000');
+    await expect.poll(() => setting(h, 'chabok_login')).toBe('2000');
   });
 
   test('"app_setup": the first number lost, the second answered: the code page opens with the second app id', async () => {

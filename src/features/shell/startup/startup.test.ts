@@ -88,7 +88,8 @@ describe('start-up work', () => {
         { name: 'بارهای مناسب من', data: { value: 'تریلی کفی' } },
       ]);
       expect(h.platform.push.logins).toEqual(['123']);
-      expect(await h.services.newDb().get_Settings('public', 'chabok_login')).toBe('123');
+      // stored after the login call, by a write nothing awaits
+      await expect.poll(() => h.services.newDb().get_Settings('public', 'chabok_login')).toBe('123');
 
       openShell(h);
       await h.peer.waitForCount('check_version', 2);

@@ -178,7 +178,8 @@ describe('app_version', () => {
     if (stored !== null) await store(stored);
     openShell(h);
     await h.peer.waitForCount('check_version', 1);
-    await h.settle();
+    // its answer has come and been acted on
+    await h.heard();
     await h.delivered();
     expect(await appVersion(h)).toBe(after);
     expect(h.peer.messages('change_version')).toEqual([]);
