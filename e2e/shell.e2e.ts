@@ -87,6 +87,8 @@ describe('driver shell in the browser', () => {
     const app = await openShell(apps);
     const { page } = app;
     await page.locator('[data-tab-button="1"]').click();
+    // tab 1's root is the fleet
+    await expect.poll(() => tabTitle(page, 1)).toBe('مدیریت ناوگان');
     await page.locator('[data-tab-button="3"]').click();
     await app.evaluate(
       `void services.root.top().controller.tabNavigator(3).push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } });`,
