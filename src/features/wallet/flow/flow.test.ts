@@ -574,28 +574,11 @@ describe('a debit without an answer is never booked twice', () => {
     bed.flow.start();
     await h.until(() => bed.host.states.some((s) => s.balance === 5000));
     bed.flow.pay();
-    press(h, 'بله');
-    await h.until(() => dialogs(h).some((d) => d.spec.message === walletTexts.retryAfterRefusal), 'refusal');
-    expect(sent(h, 'credit_check')).toHaveLength(2);
-    press(h, walletTexts.retryButton);
-    await h.until(() => bed.host.debited === 1, 'debited');
-    expect(sent(h, 'credit_check')).toHaveLength(3);
-    expect(sent(h, 'decreasing_credit')).toHaveLength(2);
-    expect(demoWallet(h.peer).debits).toHaveLength(1);
-    bed.close();
-  });
-
-  test('the confirmation has its title in teal and "بله" red as its default; the retry dialog has "خیر" as its default', async () => {
-    demoWallet(h.peer).balance = 5000;
-    h.peer.script('decreasing_credit', { fail: true, times: 1 });
-    const bed = flowOn(h, packageProfile({ id: '17', title: 'بسته', price: PRICE }));
-    bed.flow.start();
-    await h.until(() => bed.host.states.some((s) => s.balance === 5000));
-    bed.flow.pay();
     const look = () => {
       const { spec } = dialogs(h).at(-1)!;
       return [spec.title, spec.titleColor, spec.buttons.map((b) => [b.text, b.role, b.isDefault])];
     };
+    // the confirmation: its title in teal, "بله" red and the default
     expect(look()).toEqual([
       'کستیل',
       'teal',
@@ -606,6 +589,7 @@ describe('a debit without an answer is never booked twice', () => {
     ]);
     press(h, 'بله');
     await h.until(() => dialogs(h).some((d) => d.spec.message === walletTexts.retryAfterRefusal), 'refusal');
+    // the retry dialog: "خیر" the default
     expect(look()).toEqual([
       'کستیل',
       undefined,
@@ -614,6 +598,12 @@ describe('a debit without an answer is never booked twice', () => {
         [walletTexts.retryNo, undefined, true],
       ],
     ]);
+    expect(sent(h, 'credit_check')).toHaveLength(2);
+    press(h, walletTexts.retryButton);
+    await h.until(() => bed.host.debited === 1, 'debited');
+    expect(sent(h, 'credit_check')).toHaveLength(3);
+    expect(sent(h, 'decreasing_credit')).toHaveLength(2);
+    expect(demoWallet(h.peer).debits).toHaveLength(1);
     bed.close();
   });
 
