@@ -233,34 +233,42 @@ describe('the place cache', () => {
     await cacheBecomes('["یزد -  میبد*7*2 1*city*31.1,54.1"]');
   });
 
-  test('the cache outlives the session reset, while the next session starts with a fresh route and load type', async () => {
-    await storeCache(CACHED);
-    const first = open();
-    await placesListed(first.page);
-    await typesListed(first.page);
-    first.page.openOrigin();
-    first.page.choose(0);
-    first.page.openLoadType();
-    first.page.choose(0);
-    expect(h.services.scope.get(AdvancedSearchStatics)).toMatchObject({
-      txtOrigin: 'تهران - تهران',
-      load_id: '1',
-    });
-    h.services.sessionReset({ destroyClient: false });
-    expect(h.root.screens()).toEqual(['SplashScreenFul']);
-    expect(await cacheText()).toBe(JSON.stringify(CACHED));
+  test.each<[string, () => void]>([
+    ['the session reset', () => h.services.sessionReset({ destroyClient: false })],
+    ['a sign-out', () => h.services.signOut()],
+  ])(
+    'the cache outlives %s, while the next session starts with a fresh route and load type',
+    async (_, end) => {
+      await storeCache(CACHED);
+      const first = open();
+      await placesListed(first.page);
+      await typesListed(first.page);
+      first.page.openOrigin();
+      first.page.choose(0);
+      first.page.openLoadType();
+      first.page.choose(0);
+      expect(h.services.scope.get(AdvancedSearchStatics)).toMatchObject({
+        txtOrigin: 'تهران - تهران',
+        load_id: '1',
+      });
+      const before = h.services.scope.get(AdvancedSearchStatics);
+      end();
+      expect(h.root.screens()).toEqual(['SplashScreenFul']);
+      expect(h.services.scope.get(AdvancedSearchStatics)).not.toBe(before);
+      expect(await cacheText()).toBe(JSON.stringify(CACHED));
 
-    const next = open('another-session');
-    expect(next.page.getSnapshot()).toMatchObject({ txtOrigin: '', txtDestination: '', loadName: '' });
-    next.page.panelSearch();
-    expect(JSON.parse((await next.result)!.greeting)).toMatchObject({
-      origin_coordinate: 'any',
-      load_type: 'any',
-    });
-    await h.delivered();
-    // the places come from the cache: nothing is asked
-    expect(h.peer.messages('find_places')).toEqual([]);
-  });
+      const next = open('another-session');
+      expect(next.page.getSnapshot()).toMatchObject({ txtOrigin: '', txtDestination: '', loadName: '' });
+      next.page.panelSearch();
+      expect(JSON.parse((await next.result)!.greeting)).toMatchObject({
+        origin_coordinate: 'any',
+        load_type: 'any',
+      });
+      await h.delivered();
+      // the places come from the cache: nothing is asked
+      expect(h.peer.messages('find_places')).toEqual([]);
+    },
+  );
 });
 
 describe('the pickers of the screen', () => {
