@@ -27,6 +27,24 @@ async function shownWith(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator(`${board} .waiting-layer`).count()).toBe(0);
 }
 
+const advanced = `${shellTabTop(4)} [data-screen="Advanced_Search"]`;
+const places = 'ion-modal[data-picker="places"]';
+
+async function openAdvanced(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator(entry('advanced')).click();
+  await page.locator(advanced).waitFor();
+}
+
+/** Picks a place through the city panel's search field, and waits for the panel to close. */
+async function pickPlace(page: Page, field: 'origin' | 'destination', typed: string, row: string) {
+  await page.locator(`${advanced} [data-field="${field}"]`).click();
+  const panel = page.locator(places);
+  await panel.locator('input').fill(typed);
+  await panel.getByRole('option', { name: row, exact: true }).first().click();
+  await page.waitForFunction((sel) => !document.querySelector(sel)?.classList.contains('show-modal'), places);
+}
+
 async function shell(open: Parameters<typeof openDriverShell>[0]): Promise<App> {
   const app = await openDriverShell(open, {
     permissions: ['geolocation'],
@@ -152,10 +170,7 @@ describe('board searches in the browser', () => {
     ]);
     expect(await page.locator(`${board} .load-card`).count()).toBeGreaterThan(0);
 
-    await openMenu(page);
-    await page.locator(entry('advanced')).click();
-    const advanced = `${shellTabTop(4)} [data-screen="Advanced_Search"]`;
-    await page.locator(advanced).waitFor();
+    await openAdvanced(page);
     await page.locator('[data-testid="quick-search"]').click();
     await page.locator(board).waitFor();
     await shownWith(page, 'جستجوی پیشرفته');
@@ -165,5 +180,38 @@ describe('board searches in the browser', () => {
       SecretToken: 'demo-session-1001-7f3a9c',
     });
     expect(await page.locator(`${board} .load-card`).count()).toBeGreaterThan(0);
+  });
+
+  test('the advanced search from the menu: a route and a truck type through the panels; a second visit keeps the route', async () => {
+    const app = await shell(apps.open);
+    const { page, peer } = app;
+    await openAdvanced(page);
+    await app.sentTexts('find_places');
+    await pickPlace(page, 'origin', 'اصفهان', 'اصفهان - اصفهان');
+    await pickPlace(page, 'destination', 'یزد', 'یزد - یزد');
+    await page.getByText('گزینه های بیشتر').click();
+    await page.locator(`${advanced} [data-field="truck_type"]`).click();
+    await page
+      .locator('ion-modal[data-picker="types"]')
+      .getByRole('option', { name: 'کامیونت', exact: true })
+      .click();
+    await page.locator('[data-testid="panel-search"]').click();
+
+    await page.locator(board).waitFor();
+    await shownWith(page, 'جستجوی پیشرفته');
+    expect(await app.sentTexts('app_search')).toEqual([
+      '{"action":"app_search","mode":"find_place","origin_coordinate":"32.6539,51.6660",' +
+        '"destination_coordinate":"31.8974,54.3569","origin_distance":"100","destination_distance":"100",' +
+        '"owner_id":"any","truck_type":"31","user_id":"1001","app_id":"5001","load_type":"any"}',
+    ]);
+    // the two demo loads from Isfahan to Yazd on a light truck
+    expect(await cardIds(page)).toEqual(['97981', '97945']);
+
+    const asked = peer.messages('get_trucks').length;
+    await openAdvanced(page);
+    expect(await page.locator(`${advanced} [data-field="origin"]`).textContent()).toBe('اصفهان - اصفهان');
+    expect(await page.locator(`${advanced} [data-field="destination"]`).textContent()).toBe('یزد - یزد');
+    await app.sentTexts('get_trucks', asked + 1);
+    expect(peer.messages('find_places')).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@
 import { authErrorReply, type Envelope, type Peer } from '../server';
 import { demoLoads } from './guest';
 import { demoCatalogue, pageOf } from './loads';
+import { DEMO_CHANGE_TRUCKS } from './lookups';
 import { isDemoToken } from './session';
 
 /** Where the catalogue's cities are: latitude, longitude. */
@@ -73,6 +74,15 @@ function near(load: Envelope, city: string, around: unknown, km: unknown): boole
   const here = CITY_POSITIONS[text(load[city])];
   const radius = Number(text(km));
   return at !== null && here !== undefined && Number.isFinite(radius) && kilometres(at, here) <= radius;
+}
+
+/**
+ * The advanced search sends the national truck type ids of its "load" lookup (and of the summary),
+ * while a load carries its truck code: every id of that code counts.
+ */
+function nvnIdsOf(load: Envelope): string[] {
+  const code = text(load['truck_id']);
+  return DEMO_CHANGE_TRUCKS.filter((t) => String(t.code) === code).map((t) => String(t.nvn_id));
 }
 
 /** One first page of what a search found, "0" for nothing. */
@@ -171,7 +181,7 @@ export function register(peer: Peer): void {
         (load) =>
           near(load, 'origin_city_name', msg['origin_coordinate'], msg['origin_distance']) &&
           near(load, 'destination_city_name', msg['destination_coordinate'], msg['destination_distance']) &&
-          (truck === 'any' || text(load['truck_id']) === truck) &&
+          (truck === 'any' || nvnIdsOf(load).includes(truck)) &&
           (loadType === 'any' || text(load['type_id']) === loadType),
       );
       return searchReply('app_search', found);

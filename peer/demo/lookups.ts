@@ -20,6 +20,7 @@ export const DEMO_PLACES = [
   { id: 32, title: 'فارس - مرودشت', province: '17', from: 'city', coordinate2: '29.8742,52.8025' },
   { id: 33, title: 'فارس - شیراز', province: '17', from: 'terminal', coordinate2: '29.6100,52.5400' },
   { id: 41, title: 'خراسان رضوی - مشهد', province: '11', from: 'city', coordinate2: '36.2605,59.6168' },
+  { id: 51, title: 'یزد - یزد', province: '31', from: 'city', coordinate2: '31.8974,54.3569' },
 ];
 
 /** "get_trucks" of the owner "load". */
