@@ -571,29 +571,24 @@ export class CargosController extends Controller<CargosState> {
    */
   initPlatformState(distance: string): void {
     const loc = this.services.platform.location;
-    this.setState({});
     void this.background('the near-me position', async () => {
-      try {
-        // A host that cannot tell (the browser) counts as on.
-        if ((await loc.serviceEnabled()) === false) {
-          if ((await loc.requestService()) === true && !this.disposed) this.initPlatformState(distance);
-          return;
-        }
-        if ((await loc.requestPermission()) !== 'granted') return;
-        const fix = await loc.currentFix(NEAR_ME_FIX);
-        if (this.disposed) return;
-        const positionText = positionTextOf(fix);
-        this.setState({ positionText });
-        this._loads_near_me_Action(
-          this.args.userId,
-          this.args.appId,
-          this.statics.truckTypeFinal,
-          positionText,
-          distance,
-        );
-      } finally {
-        this.setState({});
+      // A host that cannot tell (the browser) counts as on.
+      if ((await loc.serviceEnabled()) === false) {
+        if ((await loc.requestService()) === true && !this.disposed) this.initPlatformState(distance);
+        return;
       }
+      if ((await loc.requestPermission()) !== 'granted') return;
+      const fix = await loc.currentFix(NEAR_ME_FIX);
+      if (this.disposed) return;
+      const positionText = positionTextOf(fix);
+      this.setState({ positionText });
+      this._loads_near_me_Action(
+        this.args.userId,
+        this.args.appId,
+        this.statics.truckTypeFinal,
+        positionText,
+        distance,
+      );
     });
   }
 
@@ -601,21 +596,17 @@ export class CargosController extends Controller<CargosState> {
   protected initPlatformState_add_location(): void {
     const loc = this.services.platform.location;
     void this.background('the position report', async () => {
-      try {
-        if ((await loc.requestPermission()) !== 'granted') return;
-        if ((await loc.serviceEnabled()) === false) return;
-        const fix = await loc.currentFix(REPORT_FIX);
-        if (this.disposed) return;
-        const positionText = positionTextOf(fix);
-        this.setState({ positionText });
-        if (fix.latitude === 0) return;
-        const locations = JSON.stringify([
-          { date_time: localTimeStamp(this.services.clock.now()), location: positionText },
-        ]);
-        this._add_location_Action(locations);
-      } finally {
-        this.setState({});
-      }
+      if ((await loc.requestPermission()) !== 'granted') return;
+      if ((await loc.serviceEnabled()) === false) return;
+      const fix = await loc.currentFix(REPORT_FIX);
+      if (this.disposed) return;
+      const positionText = positionTextOf(fix);
+      this.setState({ positionText });
+      if (fix.latitude === 0) return;
+      const locations = JSON.stringify([
+        { date_time: localTimeStamp(this.services.clock.now()), location: positionText },
+      ]);
+      this._add_location_Action(locations);
     });
   }
 
