@@ -2,7 +2,7 @@
  * The driver's load board: "get_showroom_cargos" for all loads and "search" for the loads of a
  * truck type or one row number, over the one load catalogue. Both page with `pageOf`, so "21,20"
  * is the row after the 20th. The board's searches ("text_search", "loads_near_me", "app_search")
- * answer one page of what matches, and "add_location" on "kestil_maps" records the position. A
+ * answer one page of what matches, and "add_location" on "kestil_maps" takes the position. A
  * request with a token the demo does not know is answered with the session error; the guest board
  * asks without any token and gets the guest's loads.
  */
@@ -90,12 +90,6 @@ function searchReply(action: string, found: readonly Envelope[]): Envelope {
   return { action, status: 'ok', cargo_list: found.length === 0 ? '0' : found.slice(0, 20) };
 }
 
-/** The positions reported by "add_location", oldest first, per peer. */
-const reported = new WeakMap<Peer, Envelope[]>();
-export function reportedLocations(peer: Peer): readonly Envelope[] {
-  return reported.get(peer) ?? [];
-}
-
 export function register(peer: Peer): void {
   peer.handle(
     'get_showroom_cargos',
@@ -127,7 +121,7 @@ export function register(peer: Peer): void {
       const row = text((options as Envelope)['id']);
       const found =
         row !== '' && row !== 'any'
-          ? all.filter((load) => text(String(load['following_id'])) === row)
+          ? all.filter((load) => String(load['following_id']) === row)
           : all.filter((load) => matches(load, options as Envelope));
       const page = pageOf(found, (options as Envelope)['limit']);
       if (page === null) return { action: 'search', status: 'faild' };
@@ -192,9 +186,6 @@ export function register(peer: Peer): void {
     'add_location',
     (msg): Envelope => {
       if (!isDemoToken(peer, msg['SecretToken'])) return authErrorReply('add_location');
-      const list = reported.get(peer) ?? [];
-      list.push(msg);
-      reported.set(peer, list);
       return { action: 'add_location', status: 'ok' };
     },
     { event: 'kestil_maps' },
