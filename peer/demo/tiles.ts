@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { authErrorReply, type Envelope, type Peer } from '../server';
+import { isGuest } from './lookups';
 import { isDemoToken } from './session';
 
 export const TILE_ICON_PATH = '/tiles/icon.png';
@@ -77,8 +78,7 @@ export function register(peer: Peer): void {
     (msg): Envelope => {
       // The guest tools send no token and a guest's police hub the text "null" as user "0"; any
       // other screen must send a session the demo knows.
-      const guest = msg['user_id'] === '0' && msg['SecretToken'] === 'null';
-      if ('SecretToken' in msg && !guest && !isDemoToken(peer, msg['SecretToken']))
+      if ('SecretToken' in msg && !isGuest(msg) && !isDemoToken(peer, msg['SecretToken']))
         return authErrorReply('user_accesses');
       return { action: 'user_accesses', status: 'ok', accesses: tables[String(msg['group_id'])] ?? [] };
     },
