@@ -4,7 +4,7 @@
  */
 import { jalaliOfTime, jalaliText } from '../../src/shared/jalali';
 import { authErrorReply, type Envelope, type Peer } from '../server';
-import { DEMO_CHANGE_TRUCKS, DEMO_LOAD_TYPES, DEMO_PLACES, isGuest } from './lookups';
+import { DEMO_CHANGE_TRUCKS, DEMO_LOAD_TYPES, DEMO_PLACES, forDemoToken, isGuest } from './lookups';
 import { isDemoToken } from './session';
 
 /** The rent per ton and kilometre the demo suggests: it grows with the route's id gap and the weight. */
@@ -128,10 +128,7 @@ export function register(peer: Peer): void {
   peer.handle('cargo_request', (msg) => announce(peer, msg), freight);
   peer.handle(
     'get_cargo_request',
-    (msg) =>
-      isDemoToken(peer, msg['SecretToken'])
-        ? { action: 'get_cargo_request', status: 'ok', cargos: demoAnnouncements(peer).list }
-        : authErrorReply('get_cargo_request'),
+    (msg) => forDemoToken(peer, msg, 'get_cargo_request', { cargos: demoAnnouncements(peer).list }),
     freight,
   );
   for (const action of ['del_cargo_request', 'change_cr_sms_status'])
