@@ -1,27 +1,17 @@
-import { Controller } from '../../nav/controller';
+import { PageScreen } from '../../nav/pageScreen';
 import type { ScreenDeps, Services } from '../../app/services';
-import type { Navigator } from '../../nav/navigator';
 import { LONG_TOAST_MS, type ToastSpec } from '../../nav/overlays';
 import type { SharedFlag } from '../../link/request';
 import type { Logger } from '../../shared/log';
 import { isRecord } from '../../shared/text';
 
 /** A page or list of the driver's own loads: its requests end with it, its bar can pop it. */
-export abstract class MyLoadsScreen<S> extends Controller<S> {
-  protected readonly services: Services;
-  protected readonly navigator: Navigator;
+export abstract class MyLoadsScreen<S> extends PageScreen<S, Services> {
   protected readonly log: Logger;
 
   protected constructor(deps: ScreenDeps, initial: S, logName: string) {
-    super(initial, deps.services);
-    this.services = deps.services;
-    this.navigator = deps.navigator;
+    super(deps, initial);
     this.log = deps.services.log.child(logName);
-  }
-
-  /** The bar's back button. */
-  back(): void {
-    this.navigator.popRoute(this);
   }
 
   /**

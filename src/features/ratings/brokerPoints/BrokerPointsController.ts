@@ -1,7 +1,6 @@
 import type { ScreenDeps, Services } from '../../../app/services';
 import type { ActionRequest, Reply } from '../../../link/request';
-import { Controller } from '../../../nav/controller';
-import type { Navigator } from '../../../nav/navigator';
+import { PageScreen } from '../../../nav/pageScreen';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import type { DBManager } from '../../../store/dbManager';
 import { rating } from './actions';
@@ -42,9 +41,7 @@ export function voteText(tenths: number): string {
  * `BrokerPoints`: the driver rates the freight company of a load he carried. Three pedals move a
  * speed gauge and five stars; the button sends the stars' value.
  */
-export class BrokerPointsController extends Controller<BrokerPointsState> {
-  private readonly services: Services;
-  private readonly navigator: Navigator;
+export class BrokerPointsController extends PageScreen<BrokerPointsState, Services> {
   private db: DBManager | undefined;
   private gasReleased = false;
   private brakeReleased = false;
@@ -56,9 +53,7 @@ export class BrokerPointsController extends Controller<BrokerPointsState> {
     deps: ScreenDeps,
     readonly args: BrokerPointsArgs,
   ) {
-    super({ speed: 0, stars: 0, needle: 0, waiting: false }, deps.services);
-    this.services = deps.services;
-    this.navigator = deps.navigator;
+    super(deps, { speed: 0, stars: 0, needle: 0, waiting: false });
   }
 
   start(): void {
@@ -68,10 +63,6 @@ export class BrokerPointsController extends Controller<BrokerPointsState> {
       await db.CreateDatabase();
       await db.CreateDatabaseBookmark();
     })().catch((e: unknown) => this.services.log.child('rating').error('opening the databases failed', e));
-  }
-
-  back(): void {
-    this.navigator.popRoute(this);
   }
 
   /** Shows `v`: the stars get v / 10 and the needle v. */

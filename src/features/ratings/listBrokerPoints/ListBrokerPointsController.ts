@@ -6,8 +6,7 @@ import {
   type OwnedFlag,
   type Reply,
 } from '../../../link/request';
-import { Controller } from '../../../nav/controller';
-import type { Navigator } from '../../../nav/navigator';
+import { PageScreen } from '../../../nav/pageScreen';
 import type { ScreenArgs } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
 import { isRecord, textOf } from '../../../shared/text';
@@ -64,9 +63,7 @@ export function chosenAnswers(
  * `ListBrokerPoints`: the opinion poll after a freight company was rated. Both requests share
  * one waiting flag and one send count, so a send of either counts for both.
  */
-export class ListBrokerPointsController extends Controller<ListBrokerPointsState> {
-  private readonly services: Services;
-  private readonly navigator: Navigator;
+export class ListBrokerPointsController extends PageScreen<ListBrokerPointsState, Services> {
   private readonly log: Logger;
   private readonly flag: OwnedFlag;
   private readonly counter = sendCounter();
@@ -80,9 +77,7 @@ export class ListBrokerPointsController extends Controller<ListBrokerPointsState
     readonly args: ListBrokerPointsArgs,
   ) {
     const statics = deps.services.scope.get(ListBrokerPointsStatics);
-    super({ questions: [], choices: [], waiting: statics.showProgres.get() }, deps.services);
-    this.services = deps.services;
-    this.navigator = deps.navigator;
+    super(deps, { questions: [], choices: [], waiting: statics.showProgres.get() });
     this.log = deps.services.log.child('poll');
     this.flag = this.ownFlag(statics.showProgres);
     this.onDispose(statics.showProgres.subscribe((waiting) => this.setState({ waiting })));
@@ -90,10 +85,6 @@ export class ListBrokerPointsController extends Controller<ListBrokerPointsState
 
   start(): void {
     this._getPollParams_Action(this.args.userId, this.args.appId);
-  }
-
-  back(): void {
-    this.navigator.popRoute(this);
   }
 
   /** A segment of row `index`: an answer can change, never go back to none. */
@@ -179,7 +170,7 @@ export class ListBrokerPointsController extends Controller<ListBrokerPointsState
     this.services.overlays.showDialog({
       title: T.appTitle,
       message,
-      buttons: [{ text: T.understood, onPress: () => this.navigator.popRoute(this) }],
+      buttons: [{ text: T.understood, onPress: () => this.back() }],
       dismissible: false,
       look: 'ios',
       owner: this,

@@ -1,5 +1,5 @@
-import type { ScreenDeps } from '../../../app/services';
-import { Controller } from '../../../nav/controller';
+import type { ScreenDeps, Services } from '../../../app/services';
+import { PageScreen } from '../../../nav/pageScreen';
 import type { ScreenArgs } from '../../../nav/screens';
 import { ratingTexts as T } from '../texts';
 import { voucherAddress } from './ListViewPastCargosController';
@@ -14,16 +14,16 @@ export interface ShowPastCargosInWebViewState {
  * `ShowPastCargosInWebView`: a past load's voucher, the web host's page that signs the driver in
  * by the token in its address. The address is therefore never logged nor reported.
  */
-export class ShowPastCargosInWebViewController extends Controller<ShowPastCargosInWebViewState> {
+export class ShowPastCargosInWebViewController extends PageScreen<ShowPastCargosInWebViewState, Services> {
   constructor(
-    private readonly deps: ScreenDeps,
+    deps: ScreenDeps,
     readonly args: ScreenArgs['ShowPastCargosInWebView'],
   ) {
     const { log, config } = deps.services;
     // The web host reads the token from the query, where it travels encoded.
     log.addSecret(args.SecretToken);
     log.addSecret(encodeURIComponent(args.SecretToken));
-    super({ address: voucherAddress(config.webHost, args), loaded: false }, deps.services.clock);
+    super(deps, { address: voucherAddress(config.webHost, args), loaded: false });
   }
 
   get title(): string {
@@ -34,9 +34,5 @@ export class ShowPastCargosInWebViewController extends Controller<ShowPastCargos
 
   pageLoaded(): void {
     this.setState({ loaded: true });
-  }
-
-  back(): void {
-    this.deps.navigator.popRoute(this);
   }
 }
