@@ -2,6 +2,7 @@ import type { ScreenDeps, Services } from '../../../app/services';
 import type { ActionRequest, Reply } from '../../../link/request';
 import { PageScreen } from '../../../nav/pageScreen';
 import { route, type ScreenArgs } from '../../../nav/screens';
+import type { TimerHandle } from '../../../shared/clock';
 import type { DBManager } from '../../../store/dbManager';
 import { rating } from './actions';
 
@@ -18,6 +19,10 @@ export type BrokerPointsArgs = ScreenArgs['BrokerPoints'];
 export const MAX_SPEED = 50;
 /** One step of every pedal loop. */
 export const STEP_MS = 100;
+/** How long a press must last to count as a long press (the platforms' usual time). */
+export const LONG_PRESS_MS = 500;
+
+export type Pedal = 'gas' | 'brake' | 'reset';
 
 export interface BrokerPointsState {
   /** The gauge value, 0 to 50. */
@@ -43,6 +48,8 @@ export function voteText(tenths: number): string {
  */
 export class BrokerPointsController extends PageScreen<BrokerPointsState, Services> {
   private db: DBManager | undefined;
+  /** The pedals held down now: each its own press, so two can be held at once. */
+  private readonly presses = new Map<Pedal, { long: boolean; timer: TimerHandle | undefined }>();
   private gasReleased = false;
   private brakeReleased = false;
   private sending: ActionRequest | undefined;
@@ -63,6 +70,30 @@ export class BrokerPointsController extends PageScreen<BrokerPointsState, Servic
       await db.CreateDatabase();
       await db.CreateDatabaseBookmark();
     })().catch((e: unknown) => this.services.log.child('rating').error('opening the databases failed', e));
+  }
+
+  /**
+   * A finger on a pedal: let go before `LONG_PRESS_MS` it is that pedal's tap; held longer, its
+   * long press starts once the time has passed and ends when let go.
+   */
+  pedalDown(pedal: Pedal): void {
+    if (this.presses.has(pedal)) return;
+    const press = { long: false, timer: undefined as TimerHandle | undefined };
+    press.timer = this.timers.after(LONG_PRESS_MS, () => {
+      press.long = true;
+      this[`${pedal}PressStart`]();
+    });
+    this.presses.set(pedal, press);
+  }
+
+  /** The finger off the pedal; a cancelled press (`released` false) is no tap. */
+  pedalUp(pedal: Pedal, released: boolean): void {
+    const press = this.presses.get(pedal);
+    if (!press) return;
+    this.presses.delete(pedal);
+    this.timers.cancel(press.timer);
+    if (press.long) this[`${pedal}PressEnd`]();
+    else if (released) this[`${pedal}Tap`]();
   }
 
   /** Shows `v`: the stars get v / 10 and the needle v. */

@@ -38,9 +38,8 @@ export function BrokerPointsView({ controller: c }: { controller: BrokerPointsCo
                   src={src}
                   label={label}
                   className={`pedal-${pedal}`}
-                  onTap={() => c[`${pedal}Tap`]()}
-                  onLongPressStart={() => c[`${pedal}PressStart`]()}
-                  onLongPressEnd={() => c[`${pedal}PressEnd`]()}
+                  onPressDown={() => c.pedalDown(pedal)}
+                  onPressUp={(released) => c.pedalUp(pedal, released)}
                 />
               ))}
             </div>

@@ -4,7 +4,13 @@ import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { demoRatingsState } from '../../../../peer/demo/ratings';
-import { STEP_MS, voteText, type BrokerPointsController } from './BrokerPointsController';
+import {
+  LONG_PRESS_MS,
+  STEP_MS,
+  voteText,
+  type BrokerPointsController,
+  type Pedal,
+} from './BrokerPointsController';
 
 const TOKEN = DEMO_DRIVER.token;
 const CARGO = '98004';
@@ -150,6 +156,57 @@ describe('freight-company rating', () => {
         if (gesture) c[gesture]();
         await h.clock.advance(ms);
         expect([gesture, ...shown(c)]).toEqual([gesture, ...expected]);
+      }
+    });
+  });
+
+  describe('a finger on a pedal', () => {
+    type Finger = [move: 'down' | 'up' | 'cancel', pedal: Pedal] | null;
+    test.each<[string, number, [Finger, number, number, string, number][]]>([
+      [
+        'let go before the long-press time is a tap',
+        0,
+        [
+          [['down', 'gas'], LONG_PRESS_MS - 1, 0, '0.0', 0],
+          [['up', 'gas'], 0, 0, '1.0', 10],
+        ],
+      ],
+      [
+        'held to the long-press time starts the hold; let go ends it with no tap',
+        0,
+        [
+          [['down', 'gas'], LONG_PRESS_MS, 0, '0.0', 0],
+          [null, 300, 3, '0.3', 3],
+          [['up', 'gas'], 100, 4, '0.3', 3],
+          [null, 1000, 4, '0.3', 3],
+        ],
+      ],
+      [
+        'a cancelled press is no tap',
+        3,
+        [
+          [['down', 'brake'], 100, 3, '0.2', 2],
+          [['cancel', 'brake'], 1000, 3, '0.2', 2],
+        ],
+      ],
+      [
+        'two pedals held at once each keep their own press',
+        25,
+        [
+          [['down', 'gas'], 0, 25, '2.4', 24],
+          [['down', 'reset'], LONG_PRESS_MS, 0, '0.0', 0],
+          [['up', 'reset'], 0, 0, '0.0', 0],
+          [['up', 'gas'], 0, 0, '0.0', 0],
+        ],
+      ],
+    ])('%s', async (_, start, steps) => {
+      const c = open();
+      await reach(c, start);
+      for (const [finger, ms, ...expected] of steps) {
+        if (finger?.[0] === 'down') c.pedalDown(finger[1]);
+        else if (finger) c.pedalUp(finger[1], finger[0] === 'up');
+        await h.clock.advance(ms);
+        expect([finger, ...shown(c)]).toEqual([finger, ...expected]);
       }
     });
   });
