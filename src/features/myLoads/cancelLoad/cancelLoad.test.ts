@@ -83,7 +83,7 @@ describe('cancelling a load', () => {
     cancel.confirm();
     await h.until(() => held.count === 1, 'the cancellation held');
     cancel.back();
-    await h.settle();
+    await h.until(() => h.root.top()?.controller !== cancel, 'the cancel screen closed');
     list.openCancel(0);
     const next = h.root.top()!.controller as CancelLoadController;
     expect(next).not.toBe(cancel);

@@ -80,8 +80,10 @@ describe('the readiness hub', () => {
       const hub = openHub();
       hub._makePhoneCall();
       expect(h.platform.push.events).toEqual([{ name: T.urgentEvent, data: {} }]);
-      await h.until(() => h.platform.urls.asked.length === 1, 'the dialler asked');
-      await h.settle();
+      await h.until(
+        () => (refused ? h.platform.crash.reports.length : h.platform.urls.opened.length) === 1,
+        refused ? 'the failure reported' : 'the dialler opened',
+      );
       expect(h.platform.urls.opened).toEqual(refused ? [] : [`tel:${SUPPORT}`]);
       expect(h.platform.crash.reports.map((r) => (r.error as Error).message)).toEqual(
         refused ? [` نمیتوانم با این شماره تماس بگیرم tel:${SUPPORT}`] : [],

@@ -381,7 +381,7 @@ describe('the answer to an announcement', () => {
     openForm();
     await h.until(() => h.root.screens()[0] === 'SplashScreenFul', 'the splash');
     await h.clock.advance(60_000);
-    await h.settle();
+    await h.until(() => steps.includes('reset'), 'the session reset');
     const ours = steps.filter((s) => ['get_my_trucks', 'get_load_types', 'reset'].includes(s));
     expect(ours).toEqual(['get_my_trucks', 'get_load_types', 'reset']);
   });
