@@ -7,7 +7,6 @@ import { fitText } from '../shared/fitText';
 const toastColors = {
   red: '#e92228',
   amber: '#ffc412',
-  amberWhite: '#ffc412',
   teal: '#2aa5aa',
   dark: 'rgba(0, 0, 0, 0.87)',
   lightGrey: '#e0e0e0',

@@ -134,8 +134,8 @@ export interface DialogHandle {
   close(): void;
 }
 
-/** Amber and light grey carry black text; 'amberWhite' is the amber with white text. */
-export type ToastColor = 'red' | 'amber' | 'amberWhite' | 'teal' | 'dark' | 'lightGrey';
+/** Amber and light grey carry black text (see `ToastSpec.textColor`). */
+export type ToastColor = 'red' | 'amber' | 'teal' | 'dark' | 'lightGrey';
 export interface ToastSpec {
   message: string;
   color: ToastColor;

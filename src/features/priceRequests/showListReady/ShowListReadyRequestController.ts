@@ -75,7 +75,8 @@ export class ShowListReadyRequestController extends Controller<ShowListReadyRequ
     this.setState({ notFound: true });
     this.services.overlays.toast({
       message: textOf(envelope['response']),
-      color: 'amberWhite',
+      color: 'amber',
+      textColor: 'white',
       position: 'middle',
       durationMs: LONG_TOAST_MS,
     });

@@ -110,9 +110,9 @@ describe('the list', () => {
     page._get_cargo_request_Action();
     await h.until(() => page.getSnapshot().notFound, 'the not-found text');
     expect(page.getSnapshot().rows).toHaveLength(1);
-    expect(h.services.overlays.getSnapshot().toasts.map((t) => [t.message, t.color, t.position])).toEqual([
-      ['خطا در دریافت', 'amberWhite', 'middle'],
-    ]);
+    expect(
+      h.services.overlays.getSnapshot().toasts.map((t) => [t.message, t.color, t.textColor, t.position]),
+    ).toEqual([['خطا در دریافت', 'amber', 'white', 'middle']]);
   });
 
   test('an unanswered list is sent again every 15 s until a reply comes', async () => {
