@@ -290,7 +290,7 @@ export class ActionRequest {
     }
     if (this.hooks.analytics && (sent || this.hooks.analyticsAlways)) {
       try {
-        this.hooks.analytics?.();
+        this.hooks.analytics();
       } catch (e) {
         this.log.warn('analytics event failed', { action: def.action, error: describe(e) });
       }
