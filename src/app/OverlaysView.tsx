@@ -20,10 +20,11 @@ function dialogClass(spec: DialogSpec): string {
   if (spec.framed) name += ' dialog-framed';
   if (spec.blocking) name += ' dialog-blocking';
   if (spec.look === 'ios') name += ' dialog-ios';
+  if (spec.styleClass !== undefined) name += ` ${spec.styleClass}`;
   return name;
 }
 
-export function buttonClass(b: DialogButton): string {
+function buttonClass(b: DialogButton): string {
   let name = 'dialog-button';
   if (b.green) name += ' green';
   if (b.role === 'destructive') name += ' destructive';
@@ -32,7 +33,7 @@ export function buttonClass(b: DialogButton): string {
   return name;
 }
 
-export function titleClass(spec: DialogSpec): string {
+function titleClass(spec: DialogSpec): string {
   return spec.titleColor ? `dialog-title ${spec.titleColor}` : 'dialog-title';
 }
 
