@@ -26,7 +26,7 @@ export {
   HUB_PROFILE,
   checkPackageNameApp,
   currentTruck,
-  launch,
 } from './hub/KestilScreenController';
+export { launch } from './launch';
 export { servicesTexts } from './texts';
 export { ScanFlow, type ScanSession } from './scan/ScanFlow';

@@ -39,8 +39,6 @@ export interface LaunchHost {
   deps: ScreenDeps;
 }
 
-export { launch };
-
 /** The cargo-owner app of this platform if it is installed, else its store page. */
 export async function checkPackageNameApp(deps: ScreenDeps): Promise<void> {
   const { platform, config, log } = deps.services;
