@@ -101,7 +101,12 @@ export class WalletPaymentFlow {
     this.services = host.services;
     this.log = host.services.log.child('wallet-flow');
     this.base = host.services.config.payment_base_url;
-    this.retryText = profile.retryText ?? walletTexts.retryAfterTimeout;
+    this.retryText = this.timeoutText;
+  }
+
+  /** The retry dialog's text after the debit's timer: the service's own wording, or the wallet's. */
+  private get timeoutText(): string {
+    return this.profile.retryText ?? walletTexts.retryAfterTimeout;
   }
 
   get snapshot(): WalletFlowState {
@@ -131,7 +136,7 @@ export class WalletPaymentFlow {
     this.booked = false;
     this.retrying = false;
     this.decidedBalance = null;
-    this.retryText = this.profile.retryText ?? walletTexts.retryAfterTimeout;
+    this.retryText = this.timeoutText;
   }
 
   dispose(): void {
@@ -287,7 +292,7 @@ export class WalletPaymentFlow {
       values: () => ({ ...this.profile.debitValues, ...this.values() }),
       flag: this.debitFlag,
       onWaitingChange: () => this.report({}),
-      onRetryDialog: () => this.showRetry(this.profile.retryText ?? walletTexts.retryAfterTimeout),
+      onRetryDialog: () => this.showRetry(this.timeoutText),
       onReply: (r) => this.onDebit(r),
     });
     this.debits.push(request);
