@@ -74,6 +74,8 @@ export class WalletPaymentFlow {
   private readonly services: Services;
   private readonly log: Logger;
   private base: string;
+  /** The stored payment base is read at start; a page opened sooner waits for it. */
+  private baseRead: Promise<void> = Promise.resolve();
   private state: WalletFlowState = {
     balanceText: '0',
     balance: 0,
@@ -124,7 +126,7 @@ export class WalletPaymentFlow {
       this.balanceHooks((r) => this.onDisplay(r)),
     );
     this.display.send();
-    void this.readBase();
+    this.baseRead = this.readBase();
   }
 
   /**
@@ -207,8 +209,12 @@ export class WalletPaymentFlow {
   }
 
   private async readBase(): Promise<void> {
-    const stored = await this.services.newDb().get_Settings('public', 'bank_url');
-    this.base = trustedPaymentBase(this.services.config.payment_base_url, stored);
+    try {
+      const stored = await this.services.newDb().get_Settings('public', 'bank_url');
+      this.base = trustedPaymentBase(this.services.config.payment_base_url, stored);
+    } catch (e) {
+      this.log.caught('stored payment base not read', e);
+    }
   }
 
   private showDialog(spec: DialogSpec): void {
@@ -354,6 +360,7 @@ export class WalletPaymentFlow {
   /** Records the payment, waits for the write, then opens the page. */
   private async openPage(amount: number): Promise<void> {
     const { profile, host } = this;
+    await this.baseRead;
     const address = pageAddress({
       base: this.base,
       amount,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import type { ActionDef } from '../../../link/actions';
@@ -11,6 +11,7 @@ import { pageAddress } from './pageAddress';
 import { PENDING_OWNER } from '../pendingPayments';
 import { walletTexts } from '../texts';
 import type { PaymentPackageController } from '../packages/PaymentPackageController';
+import { DBManager } from '../../../store/dbManager';
 
 const SESSION = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
 
@@ -301,8 +302,6 @@ describe('the page through the flow', () => {
     await h.until(() =>
       bed.host.states.some((s) => !s.creditWaiting && sent(h, 'credit_check').length === 1),
     );
-    // The base is read once when the flow starts, without holding anything up.
-    await h.settle();
     bed.flow.pay();
     await h.until(() => h.platform.urls.asked.length === 1, 'page');
     bed.close();
@@ -327,6 +326,36 @@ describe('the page through the flow', () => {
           ? `${h.peer.url}/pay/modules/online_pay/`
           : expected;
     expect(address.startsWith(`${base}?amount=1000&`)).toBe(true);
+  });
+
+  test('a page asked for before the stored base is read waits for it', async () => {
+    const db = h.services.newDb();
+    await db.set_Settings('public', 'bank_url', 'https://pay.example.com/gate/', '', 'no');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const read = DBManager.prototype.get_Settings;
+    const spy = vi.spyOn(DBManager.prototype, 'get_Settings').mockImplementation(async function (
+      this: DBManager,
+      owner,
+      title,
+    ) {
+      if (title === 'bank_url') await held;
+      return read.call(this, owner, title);
+    });
+    demoWallet(h.peer).balance = 0;
+    const bed = flowOn(h, pkg);
+    bed.flow.start();
+    await h.until(() =>
+      bed.host.states.some((s) => !s.creditWaiting && sent(h, 'credit_check').length === 1),
+    );
+    bed.flow.pay();
+    await h.settle();
+    expect(h.platform.urls.asked).toEqual([]);
+    release();
+    await h.until(() => h.platform.urls.asked.length === 1, 'page');
+    expect(h.platform.urls.asked[0]).toMatch(/^https:\/\/pay\.example\.com\/gate\/modules\/online_pay\/\?/);
+    spy.mockRestore();
+    bed.close();
   });
 
   test('the pending payment is written, and its write finished, before the page opens', async () => {
