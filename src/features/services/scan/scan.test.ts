@@ -60,6 +60,17 @@ describe('what a scanned text does', () => {
   });
 });
 
+/** Opens the scan dialog's menu and picks the item titled `title`. */
+function pickFromMenu(h: Harness, title: string) {
+  const { overlays } = h.services;
+  const open = (kind: OpenDialog['kind']) => overlays.getSnapshot().dialogs.find((d) => d.kind === kind)!;
+  overlays.press(open('dialog').id, 1);
+  const menu = open('menu');
+  const index = menu.spec.buttons.findIndex((b) => b.text === title);
+  expect(index).toBeGreaterThanOrEqual(0);
+  overlays.press(menu.id, index);
+}
+
 const SUMMARY = getSimpleInfoModel.fromJson({ id: 1001, number_plates: '' });
 const TOKEN = DEMO_DRIVER.token;
 const HUB = { SecretToken: TOKEN, appId: '5001', getSimpleInfo: SUMMARY, userId: '7001' };
@@ -80,15 +91,7 @@ describe('scanning from the services hub', () => {
     h.platform.scanner.next(text);
     await c.scan.scanQR();
   }
-  /** Opens the dialog's menu and picks the item titled `title`. */
-  function pick(title: string) {
-    const dialog = dialogs('dialog')[0]!;
-    h.services.overlays.press(dialog.id, 1);
-    const menu = dialogs('menu')[0]!;
-    const index = menu.spec.buttons.findIndex((b) => b.text === title);
-    expect(index).toBeGreaterThanOrEqual(0);
-    h.services.overlays.press(menu.id, index);
-  }
+  const pick = (title: string) => pickFromMenu(h, title);
 
   test('the "qr_code" tile asks for the camera, then scans', async () => {
     const c = open();
@@ -268,13 +271,7 @@ describe('scanning from the guest tools', () => {
     await h.until(() => c.getSnapshot().appId !== '', 'guest id');
     h.platform.scanner.next('نوشته');
     await c.scan.scanQR();
-    const overlays = h.services.overlays;
-    overlays.press(overlays.getSnapshot().dialogs[0]!.id, 1);
-    const menu = overlays.getSnapshot().dialogs.find((d) => d.kind === 'menu')!;
-    overlays.press(
-      menu.id,
-      menu.spec.buttons.findIndex((b) => b.text === 'ایمیل'),
-    );
+    pickFromMenu(h, t.menuMail);
     await h.until(() => h.root.screens().length === 2, 'pushed');
     expect(h.root.top()!.spec).toEqual(
       route('SendMail', { user_id: '0', app_id: '3141592653', mail_text: 'نوشته' }),
