@@ -89,6 +89,29 @@ async function measure(context: BrowserContext, page: Page, url: string, reload:
   return { paintMs: timing.paint, fcpMs: timing.fcp, signInMs: timing.now, bytes };
 }
 
+/** The files in flight in the context, pages and service worker alike (the connection aside). */
+function watchDownloads(context: BrowserContext): { settled(): Promise<void> } {
+  const open = new Set<unknown>();
+  let wake: (() => void) | null = null;
+  const done = (request: { url(): string }) => {
+    open.delete(request);
+    if (open.size === 0) wake?.();
+  };
+  context.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/socket.io/')) open.add(request);
+  });
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
+  return {
+    settled: () =>
+      open.size === 0
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            wake = resolve;
+          }),
+  };
+}
+
 export async function benchBrowser(): Promise<Row[]> {
   const previous = { NODE_ENV: process.env['NODE_ENV'], PEER_PORT: process.env['PEER_PORT'] };
   process.env['NODE_ENV'] = 'production';
@@ -112,10 +135,17 @@ export async function benchBrowser(): Promise<Row[]> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
     const page = await context.newPage();
     await throttle(context, page);
+    const inFlight = watchDownloads(context);
     const cold = await measure(context, page, `${peer.url}/`, false);
+    // In place: active, and in charge of the page (it claims the open page once it activates).
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
     });
+    // The first visit's late downloads (a font its first page asked for once it showed) are
+    // over before the second one starts, so none of them counts as the second visit's.
+    await inFlight.settled();
     const warm = await measure(context, page, `${peer.url}/`, true);
     await context.close();
     const ms = (v: number) => Math.round(v);

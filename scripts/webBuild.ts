@@ -169,15 +169,25 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
       handler: (html, ctx) => {
         // Right after the charset, before anything the policy governs.
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config)}" />`;
-        // The font is asked for with the page, not once the styles that name it have arrived.
+        // The font is asked for with the page, not once the styles that name it have arrived:
+        // its Persian part, which every page shows; the whole font only when a page needs it.
         const fonts = Object.keys(ctx.bundle ?? {})
-          .filter((file) => file.endsWith('.woff2'))
+          .filter((file) => file.endsWith('.woff2') && /-NL[^/]*$/.test(file))
           .map(
             (file) => `  <link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />\n`,
           );
+        // The database engine's worker and its WebAssembly are the largest downloads after the
+        // app's own script; asked for with the page, they arrive while the splash shows instead
+        // of only once the app has run and started the worker. The worker then finds both in
+        // the browser's cache.
+        const engine = Object.keys(ctx.bundle ?? {})
+          .filter((file) => file.endsWith('.wasm') || /(?:^|\/)sqlite\.worker-[^/]*\.js$/.test(file))
+          .map(
+            (file) => `  <link rel="preload" href="/${file}" as="fetch" fetchpriority="low" crossorigin />\n`,
+          );
         return html
           .replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policy}`)
-          .replace('</head>', `${fonts.join('')}  </head>`);
+          .replace('</head>', `${fonts.join('')}${engine.join('')}  </head>`);
       },
     },
     async closeBundle() {

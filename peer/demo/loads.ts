@@ -6,7 +6,7 @@
  * Beside it, what the app changes on this peer (saved loads, the fleet and its plates, readiness
  * announcements), kept per peer like the other demo modules.
  */
-import { toJalaali } from 'jalaali-js';
+import jalaali from 'jalaali-js';
 import type { Envelope, Peer } from '../server';
 
 const CITIES = [
@@ -58,7 +58,7 @@ export const DEMO_CATALOGUE_SIZE = 90;
 /** The backend writes dates as year/month/day with leading zeros. */
 function serverDate(time: number): string {
   const d = new Date(time);
-  const { jy, jm, jd } = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  const { jy, jm, jd } = jalaali.toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
   return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
 }
 

@@ -1,3 +1,5 @@
+// First: it starts the database worker before the rest of the bundle runs.
+import './prestart';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -52,15 +54,27 @@ async function start(): Promise<void> {
     if (services.overlays.handleBack()) return;
     services.root.handleBack();
   });
-  startEngineAndKeepOffline(
-    platform.sql,
-    services.log.child('offline'),
-    import.meta.env.MODE === 'production' && !isNative(),
-  );
+  startEngineAndKeepOffline(platform.sql, services.log.child('offline'), {
+    withServiceWorker: import.meta.env.MODE === 'production' && !isNative(),
+    splashLeft: splashLeft(services),
+  });
   reactRoot.render(<MyApp services={services} />);
   void services.root.push(route('SplashScreenFul', {}));
   // Browser scenarios read the services of a build made for them; release builds carry no hook.
   if (__KESTIL_TEST_HOOKS__) (window as unknown as { __kestil?: Services }).__kestil = services;
+}
+
+/** Settles once the root shows pages and none of them is the splash. */
+function splashLeft(services: Services): Promise<void> {
+  const { root } = services;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (root.length === 0 || root.screens().includes('SplashScreenFul')) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = root.subscribe(check);
+  });
 }
 
 // The device databases admit one tab at a time: a second tab waits until the first one closes.

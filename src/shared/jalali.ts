@@ -1,6 +1,10 @@
 /** Jalali calendar dates of the device's local day, and the date texts the backend writes. */
-import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
+// The package is CommonJS without named exports Node can see: read its members off the default.
+import jalaali from 'jalaali-js';
+
 import { toLatinDigits } from './digits';
+
+const { isValidJalaaliDate, toGregorian, toJalaali } = jalaali;
 
 export interface JalaliDate {
   readonly jy: number;

@@ -17,14 +17,23 @@ const scope = self as unknown as {
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
-async function start(): Promise<SqliteEngine> {
+/** The engine and its WebAssembly; a failed load is tried again by the next start. */
+function loadSqlite(): Promise<Sqlite3Static> {
   sqlite3 ??= sqlite3InitModule()
     .then(quietSqlite)
     .catch((error: unknown) => {
       sqlite3 = undefined;
       throw error;
     });
-  const s = await sqlite3;
+  return sqlite3;
+}
+
+// The download and compilation of the engine begin as soon as the worker runs; the pool, which
+// belongs to one tab at a time, waits for the page's first request.
+void loadSqlite().catch(() => undefined);
+
+async function start(): Promise<SqliteEngine> {
+  const s = await loadSqlite();
   const pool = await s.installOpfsSAHPoolVfs({
     name: 'opfs-sahpool',
     // Without this a refused start removes the pool's directory, under the tab that is using it.

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FakeKeyStore } from '../platform/fake/keyStore';
 import { Logger } from '../shared/log';
 import { DBManager } from './dbManager';
@@ -126,4 +126,66 @@ describe('the worker driver', () => {
     await expect(waiting).rejects.toThrow('did not start');
     await expect(driver.open('/databases/a.db', 1, async () => {})).rejects.toThrow('did not start');
   });
+});
+
+describe('the worker started ahead of its driver', () => {
+  /** Stands in for the browser's Worker: records what is made and lets a test fail it. */
+  class StubWorker extends EventTarget {
+    static made: StubWorker[] = [];
+    readonly posted: unknown[] = [];
+    constructor(readonly url: URL) {
+      super();
+      StubWorker.made.push(this);
+    }
+    postMessage(message: unknown): void {
+      this.posted.push(message);
+    }
+    fail(message: string): void {
+      const event = new Event('error', { cancelable: true }) as Event & { message: string };
+      event.message = message;
+      this.dispatchEvent(event);
+    }
+  }
+
+  async function withStubWorker(run: (module: typeof import('./workerDriver')) => Promise<void>) {
+    const previous = (globalThis as { Worker?: unknown }).Worker;
+    (globalThis as { Worker?: unknown }).Worker = StubWorker;
+    StubWorker.made = [];
+    try {
+      vi.resetModules();
+      await run(await import('./workerDriver'));
+    } finally {
+      (globalThis as { Worker?: unknown }).Worker = previous;
+    }
+  }
+
+  test('the first driver takes the early worker over; a later one makes its own', () =>
+    withStubWorker(async ({ prestartSqlWorker, createWorkerSqlDriver }) => {
+      prestartSqlWorker();
+      prestartSqlWorker();
+      expect(StubWorker.made).toHaveLength(1);
+      const first = createWorkerSqlDriver();
+      void first.ready();
+      expect(StubWorker.made).toHaveLength(1);
+      expect(StubWorker.made[0]!.posted).toEqual([{ op: 'init', id: 1 }]);
+      createWorkerSqlDriver();
+      expect(StubWorker.made).toHaveLength(2);
+    }));
+
+  test('a worker that failed before its driver existed fails the driver, instead of leaving it waiting', () =>
+    withStubWorker(async ({ prestartSqlWorker, createWorkerSqlDriver }) => {
+      prestartSqlWorker();
+      StubWorker.made[0]!.fail('the script did not load');
+      const driver = createWorkerSqlDriver();
+      await expect(driver.ready()).rejects.toThrow('The database worker failed: the script did not load.');
+    }));
+
+  test('a failure after the driver took over reaches what waits', () =>
+    withStubWorker(async ({ prestartSqlWorker, createWorkerSqlDriver }) => {
+      prestartSqlWorker();
+      const driver = createWorkerSqlDriver();
+      const ready = driver.ready();
+      StubWorker.made[0]!.fail('');
+      await expect(ready).rejects.toThrow('The database worker failed: it did not start.');
+    }));
 });
