@@ -50,10 +50,7 @@ class ClientEntry {
   /** "socket_info" is subscribed (every send checks it; the Set lookup is kept for the first). */
   socketInfo = false;
   dead = false;
-  constructor(
-    readonly client: SocketClient,
-    readonly key: string,
-  ) {}
+  constructor(readonly client: SocketClient) {}
 
   subscribe(event: string, listener: RawListener): void {
     let set = this.subscribed.get(event);
@@ -74,6 +71,11 @@ class ClientEntry {
     }
     this.channels.clear();
   }
+}
+
+/** Takes item `i` off a waiting list; mostly the first, which needs no new array. */
+function removeAt<T>(list: T[], i: number): T {
+  return (i === 0 ? list.shift() : list.splice(i, 1)[0]) as T;
 }
 
 /** The text of one message: the single argument as it came, or the JSON text of anything else. */
@@ -121,7 +123,8 @@ export class SocketIONodeJs {
 }
 
 export class Link {
-  private readonly registry = new Map<string, ClientEntry>();
+  /** The registry: one address and namespace per link, so at most one client. */
+  private current: ClientEntry | undefined;
   private readonly log: Logger;
   private created = 0;
   private sessionReset: SessionResetFn | undefined;
@@ -135,12 +138,8 @@ export class Link {
   private readonly acks = new Map<number, AckTarget>();
   private nextAck = 1;
 
-  /** The registry key: the server address followed by the namespace. */
-  private readonly key: string;
-
   constructor(private readonly deps: LinkDeps) {
     this.log = deps.log;
-    this.key = `${deps.url}/`;
   }
 
   wrapper(): SocketIONodeJs {
@@ -189,13 +188,13 @@ export class Link {
    * client there is nothing to do: no client is made just to be destroyed.
    */
   destroyClient(): void {
-    const entry = this.registry.get(this.key);
+    const entry = this.current;
     if (entry) this.destroyEntry(entry);
   }
 
   /** Disconnects the client without destroying it (a shell closing); only a client that exists. */
   disconnectClient(): void {
-    this.registry.get(this.key)?.client.disconnect();
+    this.current?.client.disconnect();
   }
 
   /**
@@ -250,7 +249,7 @@ export class Link {
 
   /** Test hook: the id of the client in the registry, or null. */
   get currentClientId(): number | null {
-    return this.registry.get(this.key)?.client.id ?? null;
+    return this.current?.client.id ?? null;
   }
 
   /** Test hook: acknowledgements the link still holds a request for. */
@@ -260,13 +259,13 @@ export class Link {
 
   /** Test hook: requests waiting on `event` of the current client. */
   pendingCount(event: string): number {
-    return this.registry.get(this.key)?.channels.get(event)?.pending.length ?? 0;
+    return this.current?.channels.get(event)?.pending.length ?? 0;
   }
 
   /** @internal The four steps of connectSocket(). */
   connectEntry(): ClientEntry {
     // (1) get or create the client of (address, "/") with the empty query.
-    let entry = this.registry.get(this.key);
+    let entry = this.current;
     if (!entry) {
       const holder: { entry?: ClientEntry } = {};
       const client = this.deps.sockets.create(this.deps.url, {
@@ -277,9 +276,9 @@ export class Link {
           if (status === 'connect') holder.entry?.buffered.clear();
         },
       });
-      entry = new ClientEntry(client, this.key);
+      entry = new ClientEntry(client);
       holder.entry = entry;
-      this.registry.set(this.key, entry);
+      this.current = entry;
       this.created++;
     }
     // (2) socket.io-client is initialised by its creation; nothing to repeat here.
@@ -297,7 +296,7 @@ export class Link {
   destroyEntry(entry: ClientEntry): void {
     if (entry.dead) return;
     entry.dead = true;
-    if (this.registry.get(entry.key) === entry) this.registry.delete(entry.key);
+    if (this.current === entry) this.current = undefined;
     entry.unsubscribeAll();
     entry.buffered.clear();
     for (const [id, target] of this.acks)
@@ -343,7 +342,7 @@ export class Link {
   /** @internal A round that goes away stops waiting and lets go of its acknowledgements. */
   dropPending(event: string, pending: PendingReply): void {
     this.releaseAcks(pending);
-    const entry = this.registry.get(this.key);
+    const entry = this.current;
     if (!entry) return;
     entry.buffered.delete(pending);
     const channel = entry.channels.get(event);
@@ -354,8 +353,7 @@ export class Link {
 
   private releaseAcks(pending: PendingReply): void {
     const { acks } = pending;
-    for (let i = 0; i < acks.length; i++) this.acks.delete(acks[i]!);
-    acks.length = 0;
+    while (acks.length > 0) this.acks.delete(acks.pop()!);
   }
 
   /** Hands a round its one reply: off the waiting list, its acknowledgements let go. */
@@ -366,7 +364,7 @@ export class Link {
     envelope: Record<string, unknown> | null,
   ): void {
     this.releaseAcks(pending);
-    entry.buffered.delete(pending);
+    if (entry.buffered.size > 0) entry.buffered.delete(pending);
     pending.deliver(text, envelope);
   }
 
@@ -392,12 +390,12 @@ export class Link {
     this.acks.delete(id);
     const { entry, event, pending } = target;
     const channel = entry.channels.get(event);
-    const i = channel ? channel.pending.indexOf(pending) : -1;
+    const i = channel ? (channel.pending[0] === pending ? 0 : channel.pending.indexOf(pending)) : -1;
     if (entry.dead || !channel || i < 0) {
       this.releaseAcks(pending);
       return;
     }
-    channel.pending.splice(i, 1);
+    removeAt(channel.pending, i);
     const text = argText(args);
     this.deliver(entry, pending, text, decodeReply(text));
   }
@@ -418,7 +416,7 @@ export class Link {
           ? 0
           : -1
         : channel.pending.findIndex((p) => p.action === echo);
-    const target = i >= 0 ? channel.pending.splice(i, 1)[0] : undefined;
+    const target = i >= 0 ? removeAt(channel.pending, i) : undefined;
     // The envelope decoded here is the one the request uses: a reply is decoded once.
     if (target) this.deliver(entry, target, text, envelope);
     // The reply may have reset the session and destroyed this client.

@@ -221,7 +221,7 @@ export class ActionRequest {
     if (this.sentOnce && !this.inWait && !this.hooks.pressKeepsRound) this.newRound();
     this.sentOnce = true;
     this.transmit();
-    this.dropSpare();
+    if (this.spare) this.dropSpare();
   }
 
   /** Cancels the timers and stops waiting for the reply: nothing of a closed screen keeps running. */
@@ -241,8 +241,10 @@ export class ActionRequest {
   }
 
   private newRound(): void {
-    if (this.clock.restart && this.timers.length > 0) this.spare = this.timers.pop()!;
-    this.cancelTimers();
+    if (this.timers.length > 0) {
+      if (this.clock.restart) this.spare = this.timers.pop()!;
+      this.cancelTimers();
+    }
     // Off the event and its acknowledgements let go: what answers the earlier sends is dropped.
     // A round that had its reply is off already.
     if (this.onEvent || this.pending.acks.length > 0) this.link.dropPending(this.def.event, this.pending);
@@ -251,8 +253,7 @@ export class ActionRequest {
 
   private cancelTimers(): void {
     const { timers } = this;
-    for (let i = 0; i < timers.length; i++) this.clock.clear(timers[i]!);
-    timers.length = 0;
+    while (timers.length > 0) this.clock.clear(timers.pop()!);
   }
 
   private dropSpare(): void {

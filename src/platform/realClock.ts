@@ -2,13 +2,66 @@ import type { Clock, TimerHandle } from '../shared/clock';
 
 type Native = ReturnType<typeof setTimeout>;
 
+/** The host's monotonic time: a change of the wall clock moves no timer. */
+const now = () => performance.now();
+
 /** A host timer; the handle holds it, so nothing else keeps a table of the live ones. */
 class HostTimer implements TimerHandle {
+  native: Native | undefined;
+  /** When the host timer is set to go off. */
+  private armedFor = 0;
+  /** When the timer is due: later than `armedFor` after a restart that moved it on. */
+  private due = 0;
+  private fired = false;
+
   constructor(
     readonly id: number,
-    public native: Native,
-    public ms: number,
-    readonly fn: () => void,
+    private readonly fn: () => void,
+  ) {}
+
+  arm(ms: number): void {
+    this.fired = false;
+    this.due = this.armedFor = now() + ms;
+    this.native = setTimeout(this.wake, ms);
+  }
+
+  /**
+   * Moves the timer on. A later time only moves the due time, and the host timer, when it goes
+   * off early, sets itself again for what is left: a request sent again and again moves its
+   * resend timer at every send, and that costs a subtraction instead of the host's timer list.
+   */
+  restart(ms: number): void {
+    const due = now() + ms;
+    if (!this.fired && due >= this.armedFor) {
+      this.due = due;
+      return;
+    }
+    clearTimeout(this.native);
+    this.arm(ms);
+  }
+
+  clear(): void {
+    clearTimeout(this.native);
+    this.fired = true;
+  }
+
+  private readonly wake = (): void => {
+    const left = this.due - now();
+    // The host's timers may go off a fraction of a millisecond early; that counts as on time.
+    if (left >= 1) {
+      this.armedFor = this.due;
+      this.native = setTimeout(this.wake, left);
+      return;
+    }
+    this.fired = true;
+    this.fn();
+  };
+}
+
+class HostInterval implements TimerHandle {
+  constructor(
+    readonly id: number,
+    readonly native: Native,
   ) {}
 }
 
@@ -17,23 +70,18 @@ export function createRealClock(): Clock {
   let next = 1;
   return {
     now: () => Date.now(),
-    setTimeout: (fn, ms) => new HostTimer(next++, setTimeout(fn, ms), ms, fn),
-    setInterval: (fn, ms) => new HostTimer(next++, setInterval(fn, ms), ms, fn),
-    // Either kind of host timer is cleared by clearTimeout.
+    setTimeout(fn, ms) {
+      const timer = new HostTimer(next++, fn);
+      timer.arm(ms);
+      return timer;
+    },
+    setInterval: (fn, ms) => new HostInterval(next++, setInterval(fn, ms)),
     clear(handle) {
-      if (handle instanceof HostTimer) clearTimeout(handle.native);
+      if (handle instanceof HostTimer) handle.clear();
+      else if (handle instanceof HostInterval) clearInterval(handle.native);
     },
     restart(handle, ms) {
-      if (!(handle instanceof HostTimer)) return;
-      // Node's timers move themselves in their list; a browser's number is cleared and set anew.
-      const native = handle.native as { refresh?: () => unknown };
-      if (ms === handle.ms && typeof native.refresh === 'function') {
-        native.refresh();
-        return;
-      }
-      clearTimeout(handle.native);
-      handle.native = setTimeout(handle.fn, ms);
-      handle.ms = ms;
+      if (handle instanceof HostTimer) handle.restart(ms);
     },
   };
 }
