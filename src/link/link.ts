@@ -26,13 +26,6 @@ export interface LinkDeps {
 
 export type SessionResetFn = (opts: { destroyClient: boolean; manager?: SessionResetStore }) => void;
 
-/** What an acknowledgement id stands for until it is delivered or dropped. */
-interface AckTarget {
-  entry: ClientEntry;
-  event: string;
-  pending: PendingReply;
-}
-
 class EventChannel {
   /** Requests waiting on this event, in send order. */
   readonly pending: PendingReply[] = [];
@@ -135,7 +128,7 @@ export class Link {
    * and when the client is destroyed, also when the backend answers by emit and the
    * acknowledgement never comes.
    */
-  private readonly acks = new Map<number, AckTarget>();
+  private readonly acks = new Map<number, PendingReply>();
   private nextAck = 1;
 
   constructor(private readonly deps: LinkDeps) {
@@ -299,11 +292,10 @@ export class Link {
     if (this.current === entry) this.current = undefined;
     entry.unsubscribeAll();
     entry.buffered.clear();
-    for (const [id, target] of this.acks)
-      if (target.entry === entry) {
-        this.acks.delete(id);
-        const at = target.pending.acks.indexOf(id);
-        if (at >= 0) target.pending.acks.splice(at, 1);
+    for (const pending of new Set(this.acks.values()))
+      if (pending.sentOn === entry) {
+        this.releaseAcks(pending);
+        pending.sentOn = null;
       }
     entry.client.disconnect();
   }
@@ -334,7 +326,9 @@ export class Link {
       entry.buffered.add(pending);
     }
     const id = this.nextAck++;
-    this.acks.set(id, { entry, event, pending });
+    // A round's acknowledgements are all on one client: one destroyed lets go of them all.
+    pending.sentOn = entry;
+    this.acks.set(id, pending);
     pending.acks.push(id);
     entry.client.emitWithAck(event, text, (...args: unknown[]) => this.onAck(id, args));
   }
@@ -381,15 +375,15 @@ export class Link {
   }
 
   private onAck(id: number, args: unknown[]): void {
-    const target = this.acks.get(id);
-    if (!target) {
+    const pending = this.acks.get(id);
+    if (!pending) {
       // Its round was answered, disposed, replaced by a new press, or its client destroyed.
       this.log.debug('acknowledgement after the reply was handled dropped', { ack: id });
       return;
     }
     this.acks.delete(id);
-    const { entry, event, pending } = target;
-    const channel = entry.channels.get(event);
+    const entry = pending.sentOn as ClientEntry;
+    const channel = entry.channels.get(pending.event);
     const i = channel ? (channel.pending[0] === pending ? 0 : channel.pending.indexOf(pending)) : -1;
     if (entry.dead || !channel || i < 0) {
       this.releaseAcks(pending);

@@ -196,7 +196,9 @@ export class ActionRequest {
     this.hooks = hooks;
     this.flag = hooks.flag ?? flagCell();
     this.counter = hooks.counter ?? sendCounter();
-    this.pending = new PendingReply(def.action, (text, envelope) => this.handleReply(text, envelope));
+    this.pending = new PendingReply(def.action, def.event, (text, envelope) =>
+      this.handleReply(text, envelope),
+    );
     this.socket = link.wrapper();
   }
 
