@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { defaultConfig, type BuildConfig } from '../src/app/buildConfig';
-import { contentSecurityPolicy, precompress } from './webBuild';
+import { contentSecurityPolicy, precompress, webBuild } from './webBuild';
 
 function directives(config: BuildConfig): Record<string, string> {
   return Object.fromEntries(
@@ -99,5 +99,39 @@ describe('precompressed files', () => {
     ]);
     expect(brotliDecompressSync(await readFile(join(dir, 'main.js.br'))).toString()).toBe(big);
     expect(gunzipSync(await readFile(join(dir, 'main.js.gz'))).toString()).toBe(big);
+  });
+});
+
+describe('what the page asks for before its script has run', () => {
+  const page = '<html><head><meta charset="UTF-8" /><title>t</title></head><body></body></html>';
+  const bundle = Object.fromEntries(
+    [
+      'assets/index-a1.js',
+      'assets/Vazirmatn-NL_wght_-b2.woff2',
+      'assets/Vazirmatn_wght_-c3.woff2',
+      'assets/sqlite.worker-d4.js',
+      'assets/sqlite3-e5.wasm',
+      'assets/LoadsPage-f6.js',
+    ].map((file) => [file, {}]),
+  );
+
+  function preloads(): string[] {
+    const plugin = webBuild({ config: defaultConfig(), serviceWorker: 'sw.ts' });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, ctx: { bundle: Record<string, unknown> }) => string;
+    };
+    return [...hook.handler(page, { bundle }).matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+  }
+
+  test('the Persian part of the font, the engine worker and its WebAssembly; nothing else', () => {
+    const links = preloads();
+    expect(links.map((l) => /href="([^"]+)"/.exec(l)![1])).toEqual([
+      '/assets/Vazirmatn-NL_wght_-b2.woff2',
+      '/assets/sqlite.worker-d4.js',
+      '/assets/sqlite3-e5.wasm',
+    ]);
+    expect(links[0]).toContain('as="font"');
+    // The engine's files come after the app's own script.
+    for (const link of links.slice(1)) expect(link).toMatch(/as="fetch" fetchpriority="low" crossorigin/);
   });
 });

@@ -179,7 +179,8 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
         // The database engine's worker and its WebAssembly are the largest downloads after the
         // app's own script; asked for with the page, they arrive while the splash shows instead
         // of only once the app has run and started the worker. The worker then finds both in
-        // the browser's cache.
+        // the browser's cache. At a lower priority than the app's script: a host that orders its
+        // replies sends the script first, so the app runs while the engine still arrives.
         const engine = Object.keys(ctx.bundle ?? {})
           .filter((file) => file.endsWith('.wasm') || /(?:^|\/)sqlite\.worker-[^/]*\.js$/.test(file))
           .map(
