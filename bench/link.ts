@@ -20,8 +20,10 @@ interface Row {
 }
 
 const SAMPLES = 5000;
-// Long enough for both paths to run as optimised code: the figure is the steady state.
-const WARM_UP = 3000;
+// Long enough for both paths to run as optimised code: the figure is the steady state. With
+// fewer rounds the link, which runs more functions than the bare call, was still being optimised
+// when the samples began, and the first run of a process read a few per cent higher.
+const WARM_UP = 10000;
 
 // A typical request: three members and a resend timer.
 const bench_echo = defineAction({

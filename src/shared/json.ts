@@ -17,6 +17,9 @@ const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // Strings are skipped whole, so digits inside them never count as numbers.
 const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
 
+// Neither global nor sticky: a test starts at the beginning whatever ran before.
+const MAYBE_LOSSY = /[:,[]\s*(?:-?\d+[.eE]|-0(?!\d)|-?\d{16})/;
+
 function isCanonical(text: string): boolean {
   return String(Number(text)) === text;
 }
@@ -25,7 +28,7 @@ function isCanonical(text: string): boolean {
 function hasLossyNumber(text: string): boolean {
   // A number in a container follows ":", "," or "["; most replies have none there with a fraction,
   // an exponent, a minus zero or sixteen digits, and need no closer look.
-  if (!/[:,[]\s*(?:-?\d+[.eE]|-0(?!\d)|-?\d{16})/.test(text)) return false;
+  if (!MAYBE_LOSSY.test(text)) return false;
   TOKEN.lastIndex = 0;
   for (let m = TOKEN.exec(text); m; m = TOKEN.exec(text)) {
     const token = m[0];
