@@ -381,7 +381,7 @@ export class Link {
       this.log.debug('acknowledgement after the reply was handled dropped', { ack: id });
       return;
     }
-    this.acks.delete(id);
+    // Delivered or not, the round lets go of all its acknowledgements, this one included.
     const entry = pending.sentOn as ClientEntry;
     const channel = entry.channels.get(pending.event);
     const i = channel ? (channel.pending[0] === pending ? 0 : channel.pending.indexOf(pending)) : -1;

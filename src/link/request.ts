@@ -437,7 +437,7 @@ export class ActionRequest {
         action: def.action,
         status: typeof status === 'string' ? status.slice(0, 40) : typeof status,
       });
-    if (this.resets(envelope, ok)) {
+    if (def.reset !== 'none' && this.resets(envelope, ok)) {
       this.log.info('session rejected: reset', { action: def.action });
       this.link.runSessionReset({
         destroyClient: def.reset === 'destroyClient',
