@@ -223,7 +223,7 @@ export class ActionRequest {
     if (this.sentOnce && !this.inWait && !this.hooks.pressKeepsRound) this.newRound();
     this.sentOnce = true;
     this.transmit();
-    if (this.spare) this.dropSpare();
+    this.dropSpare();
   }
 
   /** Cancels the timers and stops waiting for the reply: nothing of a closed screen keeps running. */
@@ -437,7 +437,7 @@ export class ActionRequest {
         action: def.action,
         status: typeof status === 'string' ? status.slice(0, 40) : typeof status,
       });
-    if (def.reset !== 'none' && this.resets(envelope, ok)) {
+    if (this.resets(envelope, ok)) {
       this.log.info('session rejected: reset', { action: def.action });
       this.link.runSessionReset({
         destroyClient: def.reset === 'destroyClient',

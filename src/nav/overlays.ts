@@ -146,6 +146,11 @@ export interface ToastSpec {
   /** The text colour where it is not the colour's usual one (black on amber and light grey). */
   textColor?: 'black' | 'white';
 }
+/** The pages' usual notice: a long toast in the middle of the screen, amber unless said otherwise. */
+export function longToast(message: string, options: Partial<Omit<ToastSpec, 'message'>> = {}): ToastSpec {
+  return { message, color: 'amber', position: 'middle', durationMs: LONG_TOAST_MS, ...options };
+}
+
 export interface OpenToast extends ToastSpec {
   readonly id: number;
 }

@@ -12,7 +12,8 @@ class HostTimer implements TimerHandle {
   private armedFor = 0;
   /** When the timer is due: later than `armedFor` after a restart that moved it on. */
   private due = 0;
-  private fired = false;
+  /** Fired or cleared: a restart sets it going again. */
+  private done = false;
 
   constructor(
     readonly id: number,
@@ -20,7 +21,7 @@ class HostTimer implements TimerHandle {
   ) {}
 
   arm(ms: number): void {
-    this.fired = false;
+    this.done = false;
     this.due = this.armedFor = now() + ms;
     this.native = setTimeout(this.wake, ms);
   }
@@ -32,7 +33,7 @@ class HostTimer implements TimerHandle {
    */
   restart(ms: number): void {
     const due = now() + ms;
-    if (!this.fired && due >= this.armedFor) {
+    if (!this.done && due >= this.armedFor) {
       this.due = due;
       return;
     }
@@ -42,7 +43,7 @@ class HostTimer implements TimerHandle {
 
   clear(): void {
     clearTimeout(this.native);
-    this.fired = true;
+    this.done = true;
   }
 
   private readonly wake = (): void => {
@@ -53,7 +54,7 @@ class HostTimer implements TimerHandle {
       this.native = setTimeout(this.wake, left);
       return;
     }
-    this.fired = true;
+    this.done = true;
     this.fn();
   };
 }

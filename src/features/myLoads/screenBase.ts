@@ -1,6 +1,6 @@
 import { PageScreen } from '../../nav/pageScreen';
 import type { ScreenDeps, Services } from '../../app/services';
-import { LONG_TOAST_MS, type ToastSpec } from '../../nav/overlays';
+import { longToast, type ToastSpec } from '../../nav/overlays';
 import type { SharedFlag } from '../../link/request';
 import type { Logger } from '../../shared/log';
 import { isRecord } from '../../shared/text';
@@ -25,23 +25,12 @@ export abstract class MyLoadsScreen<S> extends PageScreen<S, Services> {
   }
 
   protected track(name: string, value: unknown): void {
-    try {
-      this.services.platform.push.track(name, { value });
-    } catch (e) {
-      this.log.warn('analytics event failed', { event: name, error: String(e) });
-    }
+    this.services.platform.push.track(name, { value });
   }
 
   /** A long centred toast on amber, owned by this screen. */
   protected toast(message: string, options: Partial<ToastSpec> = {}): void {
-    this.services.overlays.toast({
-      message,
-      color: 'amber',
-      position: 'middle',
-      durationMs: LONG_TOAST_MS,
-      owner: this,
-      ...options,
-    });
+    this.services.overlays.toast(longToast(message, { owner: this, ...options }));
   }
 }
 

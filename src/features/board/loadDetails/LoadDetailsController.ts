@@ -1,7 +1,7 @@
 import { Controller } from '../../../nav/controller';
 import { route, type ScreenArgs } from '../../../nav/screens';
 import type { Navigator } from '../../../nav/navigator';
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import { flagCell, sendCounter, type ActionRequest, type FlagCell, type Reply } from '../../../link/request';
 import type { ScreenDeps, Services } from '../../../app/services';
 import type { DBManager } from '../../../store/dbManager';
@@ -546,13 +546,7 @@ export class LoadDetailsController extends Controller<LoadDetailsState> {
   // ---- helpers ----
 
   private toast(message: string): void {
-    this.services.overlays.toast({
-      message,
-      color: 'amber',
-      position: 'middle',
-      durationMs: LONG_TOAST_MS,
-      owner: this,
-    });
+    this.services.overlays.toast(longToast(message, { owner: this }));
   }
 
   /** Opens an address outside the app; where it cannot be opened the page shows nothing. */
@@ -561,11 +555,7 @@ export class LoadDetailsController extends Controller<LoadDetailsState> {
   }
 
   private track(name: string, value: unknown): void {
-    try {
-      this.services.platform.push.track(name, { value });
-    } catch (e) {
-      this.log.warn('analytics event failed', { event: name, error: String(e) });
-    }
+    this.services.platform.push.track(name, { value });
   }
 
   private background(what: string, run: () => Promise<unknown>): void {

@@ -1,4 +1,4 @@
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import type { ScreenArgs } from '../../../nav/screens';
 import type { ScreenDeps, Services } from '../../../app/services';
 import { flagCell, type ActionRequest, type FlagCell } from '../../../link/request';
@@ -186,12 +186,7 @@ export class CallForPriceController extends RouteForm<CallForPriceState> {
     const missingTruck = this.truckTypeId === '0' || this.truckTypeId === 'null';
     // A load type "null" (no general load in the list and none picked) cannot be priced either.
     if (missingPlace || missingTruck || this.loadTypeId === '0' || this.loadTypeId === 'null') {
-      this.services.overlays.toast({
-        message: T.incomplete,
-        color: 'lightGrey',
-        position: 'middle',
-        durationMs: LONG_TOAST_MS,
-      });
+      this.services.overlays.toast(longToast(T.incomplete, { color: 'lightGrey' }));
       this.setState((s) => ({
         originMark: s.originMark || originId === '0',
         destinationMark: s.destinationMark || destinationId === '0',
@@ -237,12 +232,7 @@ export class CallForPriceController extends RouteForm<CallForPriceState> {
 
   _onReceive_suggested_rent(envelope: Record<string, unknown>, ok: boolean): void {
     if (!ok) {
-      this.services.overlays.toast({
-        message: textOf(envelope['response']),
-        color: 'amber',
-        position: 'middle',
-        durationMs: LONG_TOAST_MS,
-      });
+      this.services.overlays.toast(longToast(textOf(envelope['response'])));
       return;
     }
     this.rents = {

@@ -1,5 +1,5 @@
 import { Controller } from '../../../nav/controller';
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import type { ScreenArgs } from '../../../nav/screens';
 import type { ScreenDeps, Services } from '../../../app/services';
 import type { ActionDef } from '../../../link/actions';
@@ -73,13 +73,7 @@ export class ShowListReadyRequestController extends Controller<ShowListReadyRequ
     }
     // The rows of an earlier answer stay under the text.
     this.setState({ notFound: true });
-    this.services.overlays.toast({
-      message: textOf(envelope['response']),
-      color: 'amber',
-      textColor: 'white',
-      position: 'middle',
-      durationMs: LONG_TOAST_MS,
-    });
+    this.services.overlays.toast(longToast(textOf(envelope['response']), { textColor: 'white' }));
   }
 
   /** "لغو درخواست" of a row: sent at once, no confirmation. */

@@ -1,7 +1,7 @@
 import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import { flagCell, sendCounter, type Reply } from '../../../link/request';
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import type { ScreenArgs } from '../../../nav/screens';
 import { textOf } from '../../../shared/text';
 import type { DBManager } from '../../../store/dbManager';
@@ -153,8 +153,7 @@ export class ChangeLoaderController extends PageScreen<ChangeLoaderState, Servic
   /** The button: a pick and a known active loader are needed before anything is sent. */
   change(): void {
     const { overlays } = this.services;
-    const toast = (message: string) =>
-      overlays.toast({ message, color: 'amber', position: 'middle', durationMs: LONG_TOAST_MS, owner: this });
+    const toast = (message: string) => overlays.toast(longToast(message, { owner: this }));
     const picked = this.picked;
     if (!picked || picked.code === '0') {
       toast(changeLoaderTexts.noPick);

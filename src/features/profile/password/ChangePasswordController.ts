@@ -1,7 +1,7 @@
 import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { Reply } from '../../../link/request';
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import type { ScreenArgs } from '../../../nav/screens';
 import { textOf } from '../../../shared/text';
 import { PageScreen } from '../../../nav/pageScreen';
@@ -83,7 +83,7 @@ export class ChangePasswordController extends PageScreen<ChangePasswordState, Se
   }
 
   private toast(message: string, color: 'amber' | 'red'): void {
-    this.services.overlays.toast({ message, color, position: 'middle', durationMs: LONG_TOAST_MS });
+    this.services.overlays.toast(longToast(message, { color }));
   }
 
   private async onReply({ envelope, ok }: Reply): Promise<void> {

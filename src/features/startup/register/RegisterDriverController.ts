@@ -7,7 +7,7 @@ import type { ScreenDeps, Services } from '../../../app/services';
 import { textOf } from '../../../shared/text';
 import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import type { LeaderBoard } from '../lookups/LeaderBoard';
 import { openOrReport } from '../../../ui/openOrReport';
 import '../status/screens';
@@ -245,6 +245,6 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
   }
 
   ShowToast(message: string): void {
-    this.services.overlays.toast({ message, color: 'amber', position: 'middle', durationMs: LONG_TOAST_MS });
+    this.services.overlays.toast(longToast(message));
   }
 }

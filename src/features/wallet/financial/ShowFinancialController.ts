@@ -1,4 +1,4 @@
-import { LONG_TOAST_MS } from '../../../nav/overlays';
+import { longToast } from '../../../nav/overlays';
 import type { ScreenDeps, Services } from '../../../app/services';
 import { defineAction } from '../../../link/actions';
 import type { ActionRequest, Reply } from '../../../link';
@@ -117,12 +117,7 @@ export class ShowFinancialController extends PageScreen<ShowFinancialState, Serv
       topUpTotal: groupThousands(topUps.toString()),
     });
     if (envelope['status'] !== 'ok') {
-      this.services.overlays.toast({
-        message: textOf(envelope['response']),
-        color: 'amber',
-        position: 'middle',
-        durationMs: LONG_TOAST_MS,
-      });
+      this.services.overlays.toast(longToast(textOf(envelope['response'])));
     }
   }
 }
