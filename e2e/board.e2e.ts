@@ -47,6 +47,27 @@ async function scrollTop(page: Page): Promise<number> {
     .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
 }
 
+/**
+ * Brings row `index` into the list's drawn window without reaching the list's end (which would
+ * ask for another page): the last drawn row is scrolled to the top until the row is drawn. The
+ * rows settle to their measured heights after a page arrives, so a scroll made before it need
+ * not leave the new rows in the window.
+ */
+async function reveal(page: Page, index: number): Promise<void> {
+  const row = page.locator(`${board} [data-index="${index}"]`);
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await page
+        .locator(`${board} [data-index]`)
+        .last()
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      return false;
+    })
+    .toBe(true);
+  await row.waitFor();
+}
+
 describe('load board in the browser', () => {
   const apps = appPerTest();
 
@@ -84,7 +105,7 @@ describe('load board in the browser', () => {
       allLoads('21,20', false),
       allLoads('41,20', false),
     ]);
-    await page.waitForSelector(`${board} [data-index="40"]`);
+    await reveal(page, 40);
 
     await pullDown(page);
     await expect.poll(() => limits(app)).toEqual(['0,20', '21,20', '41,20', '0,20']);
