@@ -2,7 +2,7 @@
  * A request through the link layer against the stand-in backend, next to the same text sent with a
  * bare socket.io-client emit-with-ack on its own connection whose callback parses the reply and
  * checks its status, as any caller must; both over loopback after a warm-up (by then both
- * connections have upgraded to WebSocket). The figures are the medians of the round trips.
+ * connections have upgraded to WebSocket). The figures are medians.
  */
 import { io } from 'socket.io-client';
 import { startPeer } from '../peer/server';
@@ -104,14 +104,16 @@ export async function benchLink(): Promise<Row[]> {
       }
     }
     // Medians: a collection pause or another process taking the core lands on one sample, not
-    // on the figure.
+    // on the figure. The ratio is the median of each pair's, the two measured one after the
+    // other, so a slow spell of the host that lasts a few hundred rounds cancels out.
     const perLink = median(linkMs);
     const perBare = median(bareMs);
+    const ratio = median(linkMs.map((ms, i) => ms / bareMs[i]!));
     const round = (v: number, d: number) => Math.round(v * 10 ** d) / 10 ** d;
     return [
       { name: 'link request round trip', value: round(perLink * 1000, 1), unit: 'µs' },
       { name: 'bare emit-with-ack that parses its reply', value: round(perBare * 1000, 1), unit: 'µs' },
-      { name: 'link / bare', value: round(perLink / perBare, 3), unit: 'x', note: 'aim ≤ 1.05' },
+      { name: 'link / bare', value: round(ratio, 3), unit: 'x', note: 'aim ≤ 1.05' },
     ];
   } finally {
     request.dispose();

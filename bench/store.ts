@@ -11,8 +11,11 @@ import { createNodeSqlDriver, type BareDatabase } from '../src/store/nodeDriver'
 import { FAVMARCK_TABLE, MAIN_TABLES, StorePool } from '../src/store/pool';
 import { memoryFiles, quietSqlite, SqliteEngine } from '../src/store/sqliteEngine';
 
-const ROUNDS = 2000;
-const BATCHES = 7;
+const ROUNDS = 1000;
+const BATCHES = 15;
+// The store's path is mostly JavaScript and the engine's mostly WebAssembly: after 300 rounds the
+// store's first batch still ran a third slower than the rest, so the warm-up is longer.
+const WARM_UP = 3000;
 
 async function throughStore(db: DBManager, rounds: number): Promise<number> {
   const start = performance.now();
@@ -68,9 +71,9 @@ export async function benchStore(): Promise<{ name: string; value: number; unit:
   for (const statement of [FAVMARCK_TABLE, ...MAIN_TABLES]) engine.exec(handle, statement, [], false);
 
   // Warm every path up so the JIT treats them alike, then alternate batches and take medians.
-  await throughStore(db, 300);
-  bare(raw, 300);
-  engineOnly(engine, handle, 300);
+  await throughStore(db, WARM_UP);
+  bare(raw, WARM_UP);
+  engineOnly(engine, handle, WARM_UP);
   const store: number[] = [];
   const direct: number[] = [];
   const prepared: number[] = [];
@@ -83,12 +86,15 @@ export async function benchStore(): Promise<{ name: string; value: number; unit:
   const perStore = perRound(store);
   const perBare = perRound(direct);
   const perEngine = perRound(prepared);
+  // The store and the engine alone run one after the other in each batch: the ratio of each pair,
+  // and their median, leave out a slow spell of the host that lands on a few batches.
+  const fair = median(store.map((t, i) => t / prepared[i]!));
   const round2 = (x: number) => Math.round(x * 100) / 100;
-  const batches = `median of ${BATCHES} batches of ${ROUNDS} rounds`;
+  const batches = `median of the ratios of ${BATCHES} batches of ${ROUNDS} rounds`;
   return [
     {
       name: 'store / its engine alone',
-      value: round2(perStore / perEngine),
+      value: round2(fair),
       unit: 'ratio',
       note: `aim ≤ 1.2; both with prepared statements: the cost of manager, pool, queue and transaction helper; ${batches}`,
     },
