@@ -358,7 +358,7 @@ export class Link {
     envelope: Record<string, unknown> | null,
   ): void {
     this.releaseAcks(pending);
-    if (entry.buffered.size > 0) entry.buffered.delete(pending);
+    entry.buffered.delete(pending);
     pending.deliver(text, envelope);
   }
 
@@ -384,7 +384,7 @@ export class Link {
     // Delivered or not, the round lets go of all its acknowledgements, this one included.
     const entry = pending.sentOn as ClientEntry;
     const channel = entry.channels.get(pending.event);
-    const i = channel ? (channel.pending[0] === pending ? 0 : channel.pending.indexOf(pending)) : -1;
+    const i = channel ? channel.pending.indexOf(pending) : -1;
     if (entry.dead || !channel || i < 0) {
       this.releaseAcks(pending);
       return;

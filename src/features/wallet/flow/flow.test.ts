@@ -294,7 +294,8 @@ describe('the page through the flow', () => {
 
   const pkg = packageProfile({ id: '17', title: 'بسته برنزی', price: 1000 });
 
-  async function openPageWith(bankUrl: string | null): Promise<string> {
+  /** Pays with an empty wallet and returns the page address; `afterPay` runs before the page is awaited. */
+  async function openPageWith(bankUrl: string | null, afterPay?: () => Promise<void>): Promise<string> {
     if (bankUrl !== null) await h.services.newDb().set_Settings('public', 'bank_url', bankUrl, '', 'no');
     demoWallet(h.peer).balance = 0;
     const bed = flowOn(h, pkg);
@@ -303,6 +304,7 @@ describe('the page through the flow', () => {
       bed.host.states.some((s) => !s.creditWaiting && sent(h, 'credit_check').length === 1),
     );
     bed.flow.pay();
+    await afterPay?.();
     await h.until(() => h.platform.urls.asked.length === 1, 'page');
     bed.close();
     return h.platform.urls.asked[0] ?? '';
@@ -329,8 +331,6 @@ describe('the page through the flow', () => {
   });
 
   test('a page asked for before the stored base is read waits for it', async () => {
-    const db = h.services.newDb();
-    await db.set_Settings('public', 'bank_url', 'https://pay.example.com/gate/', '', 'no');
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     const read = DBManager.prototype.get_Settings;
@@ -342,20 +342,16 @@ describe('the page through the flow', () => {
       if (title === 'bank_url') await held;
       return read.call(this, owner, title);
     });
-    demoWallet(h.peer).balance = 0;
-    const bed = flowOn(h, pkg);
-    bed.flow.start();
-    await h.until(() =>
-      bed.host.states.some((s) => !s.creditWaiting && sent(h, 'credit_check').length === 1),
-    );
-    bed.flow.pay();
-    await h.settle();
-    expect(h.platform.urls.asked).toEqual([]);
-    release();
-    await h.until(() => h.platform.urls.asked.length === 1, 'page');
-    expect(h.platform.urls.asked[0]).toMatch(/^https:\/\/pay\.example\.com\/gate\/modules\/online_pay\/\?/);
-    spy.mockRestore();
-    bed.close();
+    try {
+      const address = await openPageWith('https://pay.example.com/gate/', async () => {
+        await h.settle();
+        expect(h.platform.urls.asked).toEqual([]);
+        release();
+      });
+      expect(address).toMatch(/^https:\/\/pay\.example\.com\/gate\/modules\/online_pay\/\?/);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('the pending payment is written, and its write finished, before the page opens', async () => {
