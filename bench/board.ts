@@ -13,6 +13,7 @@ import { registerDemo } from '../peer/demo';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { E2E_DIST, E2E_PEER_PORT, findChromium } from '../e2e/config';
 import buildForScenarios from '../e2e/globalSetup';
+import type { Services } from '../src/app/services';
 
 interface Row {
   name: string;
@@ -65,6 +66,46 @@ function boardChunkExists(): boolean {
   );
 }
 
+/** What the bench reaches in the page of the scenario build. */
+interface BenchWindow {
+  __kestil: Services;
+}
+
+interface BoardInPage {
+  getSnapshot(): { cargoItems: unknown[] };
+  _onRecive_From__get_showroom_cargos_MoreRefresh(reply: {
+    envelope: Envelope;
+    ok: boolean;
+    text: string;
+  }): void;
+}
+
+/** The page's path to the board on the driver shell's tab 4 (page functions take nothing along). */
+type ShellInPage = { tabNavigator(tab: number): { top(): { controller: unknown } | undefined } };
+
+/**
+ * Scrolls the board to its end, hands it a further page of loads as its reply handler would get
+ * it, and answers the time until the frame after the one with the new rows (runs in the page, so
+ * it uses nothing of this module).
+ */
+async function appendPage(loads: Envelope[]): Promise<number> {
+  const content = document.querySelector('[data-screen="Cargos"] ion-content') as unknown as {
+    scrollToBottom(ms: number): Promise<void>;
+  };
+  await content.scrollToBottom(0);
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const shell = (window as unknown as BenchWindow).__kestil.root.top()!.controller as unknown as ShellInPage;
+  const board = shell.tabNavigator(4).top()!.controller as BoardInPage;
+  const start = performance.now();
+  board._onRecive_From__get_showroom_cargos_MoreRefresh({
+    envelope: { status: 'ok', cargo_list: loads },
+    ok: true,
+    text: '',
+  });
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  return performance.now() - start;
+}
+
 export async function benchBoard(): Promise<Row[]> {
   await buildForScenarios();
   const peer = await startPeer({ port: E2E_PEER_PORT, staticDir: E2E_DIST });
@@ -82,57 +123,41 @@ export async function benchBoard(): Promise<Row[]> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${peer.url}/`);
     await page.waitForFunction(() => (window as unknown as { __kestil?: unknown }).__kestil !== undefined);
-    await page.evaluate(`(async (services) => {
-      const db = services.newDb();
+    await page.evaluate(async (driver) => {
+      const db = (window as unknown as BenchWindow).__kestil.newDb();
       await db.CreateDatabase();
-      await db.set_Settings('public', 'app_id', '${DEMO_DRIVER.app_id}', '', 'no');
-      await db.set_Settings('public', 'user_id', '${DEMO_DRIVER.user_id}', '', 'no');
-      await db.set_Settings('public', 'SecretToken', '${DEMO_DRIVER.token}', '', 'no');
-    })(window.__kestil)`);
+      await db.set_Settings('public', 'app_id', driver.app_id, '', 'no');
+      await db.set_Settings('public', 'user_id', driver.user_id, '', 'no');
+      await db.set_Settings('public', 'SecretToken', driver.token, '', 'no');
+    }, DEMO_DRIVER);
     await page.reload();
     await page.waitForSelector('[data-screen="Cargos"] .load-card', { timeout: 30000 });
     await page.locator('[data-board-tab="all"]').click();
-    const board = `window.__kestil.root.top().controller.tabNavigator(4).top().controller`;
-    await page.waitForFunction(`${board}.getSnapshot().cargoItems.length === ${BOARD_SIZE}`);
+    await page.waitForFunction((size) => {
+      const shell = (window as unknown as BenchWindow).__kestil.root.top()!
+        .controller as unknown as ShellInPage;
+      const board = shell.tabNavigator(4).top()!.controller as BoardInPage;
+      return board.getSnapshot().cargoItems.length === size;
+    }, BOARD_SIZE);
     const times: number[] = [];
     for (let p = 0; p < PAGES; p++) {
-      const ms = await page.evaluate(`(async () => {
-        const board = ${board};
-        const content = document.querySelector('[data-screen="Cargos"] ion-content');
-        await content.scrollToBottom(0);
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const loads = Array.from({ length: 20 }, (_, i) => (${load.toString()})(${BOARD_SIZE + 1} + ${p * 20} + i));
-        const start = performance.now();
-        board._onRecive_From__get_showroom_cargos_MoreRefresh({
-          envelope: { status: 'ok', cargo_list: loads }, ok: true, text: '',
-        });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return performance.now() - start;
-      })()`);
-      times.push(ms as number);
+      const loads = Array.from({ length: 20 }, (_, i) => load(BOARD_SIZE + 1 + p * 20 + i));
+      times.push(await page.evaluate(appendPage, loads));
     }
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cards = await page.locator('[data-screen="Cargos"] .load-card').count();
     // A cargo owner's load whose type is one unbroken word of 100 KB: the board cuts it to fit its
     // card before drawing, so the page of rows around it draws as fast as any.
-    const hostile = await page.evaluate<{ ms: number; drawn: boolean }>(`(async () => {
-      const board = ${board};
-      const content = document.querySelector('[data-screen="Cargos"] ion-content');
-      await content.scrollToBottom(0);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const loads = Array.from({ length: 20 }, (_, i) => (${load.toString()})(${BOARD_SIZE + PAGES * 20 + 1} + i));
-      loads[0].type = 'ب'.repeat(${HOSTILE_CHARS});
-      const start = performance.now();
-      board._onRecive_From__get_showroom_cargos_MoreRefresh({
-        envelope: { status: 'ok', cargo_list: loads }, ok: true, text: '',
-      });
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const ms = performance.now() - start;
-      const drawn = [...document.querySelectorAll('[data-screen="Cargos"] .load-card')].some((card) =>
-        card.textContent.includes('بببببببببب'),
-      );
-      return { ms, drawn };
-    })()`);
+    const hostileLoads = Array.from({ length: 20 }, (_, i) => load(BOARD_SIZE + PAGES * 20 + 1 + i));
+    hostileLoads[0]!['type'] = 'ب'.repeat(HOSTILE_CHARS);
+    const hostile = {
+      ms: await page.evaluate(appendPage, hostileLoads),
+      drawn: await page.evaluate(() =>
+        [...document.querySelectorAll('[data-screen="Cargos"] .load-card')].some((card) =>
+          card.textContent.includes('بببببببببب'),
+        ),
+      ),
+    };
     return [
       {
         name: `board: append 20 loads to ${BOARD_SIZE}`,

@@ -117,8 +117,12 @@ describe('offline and after a redeploy', () => {
     const { page, context } = app;
     await waitForRoute(page, 'MobileSignInPage');
     await context.setOffline(true);
-    await app.evaluate(`void services.root.push({ screen: 'KestilSite', args: {} });`);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    await app.evaluate((services) => void services.root.push({ screen: 'KestilSite', args: {} }));
     await page.waitForSelector('[data-waiting="offline"]');
+    // The code was asked for although the browser said it had no network; only its failure waits.
+    expect(failed.some((path) => path.startsWith('/assets/KestilSiteView-'))).toBe(true);
     await context.setOffline(false);
     await page.waitForSelector('[data-screen="KestilSite"]');
   });
@@ -151,8 +155,27 @@ describe('offline and after a redeploy', () => {
     await context.setOffline(true);
     await app.reload();
     await waitForRoute(page, 'MobileSignInPage');
-    await app.evaluate(`void services.root.push({ screen: 'KestilSite', args: {} });`);
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+    });
+    const waited = await page.evaluate(() => {
+      // Any waiting state that shows while the screen's code is fetched is noted.
+      const seen: string[] = [];
+      new MutationObserver(() => {
+        const waiting = document.querySelector('[data-waiting]');
+        if (waiting) seen.push(waiting.getAttribute('data-waiting') ?? '');
+      }).observe(document.body, { subtree: true, childList: true });
+      (window as unknown as { __waited: string[] }).__waited = seen;
+      return navigator.onLine;
+    });
+    expect(waited).toBe(false);
+    await app.evaluate((services) => void services.root.push({ screen: 'KestilSite', args: {} }));
     await page.waitForSelector('[data-screen="KestilSite"]');
+    expect(fromWorker.some((path) => path.startsWith('/assets/KestilSiteView-'))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __waited: string[] }).__waited)).not.toContain(
+      'offline',
+    );
 
     // A redeploy changes the page: the first start online shows the new one.
     await context.setOffline(false);

@@ -112,7 +112,7 @@ describe('load details in the browser', () => {
     expect(copied).toBe(
       'یه بار پیدا کردم مخصوص تریلی کفی\n از تهران - تهران به آذربایجان شرقی-تبریز\nنوع بار آهن آلات\n' +
         'قیمت 180,000 تومان  ( به ازای هر تن )\nبرای مشاهده بار و یا دانلود کستیل لینک زیر را باز کن\n' +
-        `${await app.evaluate<string>('return services.config.webHost;')}/cargos/?cargo_id=98000&t=sl`,
+        `${await app.evaluate((services) => services.config.webHost)}/cargos/?cargo_id=98000&t=sl`,
     );
 
     await page.locator(`${details} [data-testid="back-arrow"]`).click();
@@ -122,7 +122,7 @@ describe('load details in the browser', () => {
     await expect
       .poll(() => page.locator(`${board} [data-card-id="98000"]`).getAttribute('data-shaded'))
       .toBe('true');
-    expect(await app.evaluate<string>('return await services.newDb().get_Bookmark("98000");')).toBe('98000');
+    expect(await app.evaluate((services) => services.newDb().get_Bookmark('98000'))).toBe('98000');
   });
 
   test('a refused load: the dialog, then the packages in place of the page', async () => {

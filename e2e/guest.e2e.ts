@@ -75,9 +75,7 @@ describe('guest mode in the browser', () => {
     await dialog.waitFor({ state: 'hidden' });
     expect(await page.locator(cards).count()).toBe(40);
 
-    const guestId = await app.evaluate<string>(
-      'return await services.newDb().get_Settings("public", "login");',
-    );
+    const guestId = await app.evaluate((services) => services.newDb().get_Settings('public', 'login'));
     expect(guestId).toMatch(/^\d+$/);
     expect(Number(guestId)).toBeLessThan(2 ** 32);
 

@@ -8,6 +8,8 @@ import { startPeer, type Peer } from '../peer/server';
 import { registerDemo } from '../peer/demo';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { E2E_DIST, E2E_PEER_PORT, findChromium } from './config';
+import type { Services } from '../src/app/services';
+import type { Navigator } from '../src/nav/navigator';
 
 export interface OpenAppOptions {
   /** Address to open below the app's origin, e.g. "/?cargo_id=77". */
@@ -42,8 +44,11 @@ export interface App {
   page: Page;
   context: BrowserContext;
   peer: Peer;
-  /** Runs `fn(services)` inside the page (test build only). */
-  evaluate<T>(fn: string): Promise<T>;
+  /**
+   * Runs `fn(services, arg)` inside the page (test build only). `fn` is sent as it stands, so it
+   * uses nothing from the scenario but `arg`.
+   */
+  evaluate<T, A = undefined>(fn: (services: Services, arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   /**
    * The peer's record of one action: the texts of its first `count` messages, once that many have
    * arrived (the exact text, so member order and escaping show).
@@ -95,7 +100,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     page,
     context,
     peer,
-    evaluate: <T>(body: string) => page.evaluate<T>(`(async (services) => { ${body} })(window.__kestil)`),
+    async evaluate<T, A>(fn: (services: Services, arg: A) => T | Promise<T>, arg?: A) {
+      const services = await page.evaluateHandle(
+        () => (window as unknown as { __kestil: Services }).__kestil,
+      );
+      try {
+        return (await services.evaluate(fn as never, arg)) as T;
+      } finally {
+        await services.dispose();
+      }
+    },
     async sentTexts(action, count = 1) {
       const got = await peer.waitForCount(action, count);
       return got.slice(0, count).map((r) => r.text);
@@ -125,13 +139,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     // Open once to create the device store, write the rows, then start again.
     await page.goto(`${peer.url}/`);
     await page.waitForFunction(() => (window as unknown as { __kestil?: unknown }).__kestil !== undefined);
-    await app.evaluate(`
+    await app.evaluate(async (services, stored) => {
       const db = services.newDb();
       await db.CreateDatabase();
-      for (const r of ${JSON.stringify(rows)}) {
+      for (const r of stored) {
         await db.set_Settings(r.owner, r.title, r.value, r.info ?? '', r.visible ?? 'no');
       }
-    `);
+    }, rows);
     peer.reset();
   }
   await options.beforeOpen?.(peer);
@@ -243,4 +257,10 @@ export function appPerTest(): { open(options?: OpenAppOptions): Promise<App> } {
       return app;
     },
   };
+}
+
+/** What a scenario reaches of the driver shell's controller (the root's top route) in the page. */
+export interface ShellInPage {
+  tabNavigator(tab: number): Navigator;
+  menu: { show(): void };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, openDriverShell, shellTabTop, type App } from './harness';
+import { appPerTest, openDriverShell, shellTabTop, type App, type ShellInPage } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 
 const screen = '[data-screen="Advanced_Search"]';
@@ -10,19 +10,28 @@ const sheet = (card: 'places' | 'types') => `ion-modal[data-picker="${card}"]`;
  * Opens the advanced search on the board's tab as the board's menu does, keeping what the screen
  * pops in the page for the scenario to read.
  */
+/** Where the scenario keeps what the advanced search pops. */
+interface AdvancedWindow {
+  __advancedResult?: Promise<unknown>;
+}
+
 async function openAdvancedSearch(app: App): Promise<void> {
-  await app.evaluate(`
-    const shell = services.root.top().controller;
-    window.__advancedResult = shell.tabNavigator(4).push({
-      screen: 'Advanced_Search',
-      args: {
-        userId: ${JSON.stringify(DEMO_DRIVER.user_id)},
-        appId: ${JSON.stringify(DEMO_DRIVER.app_id)},
-        SecretToken: ${JSON.stringify(DEMO_DRIVER.token)},
-        getSimpleInfo: { id: '1001', nvn_truck_type: '12', truck_name: 'تریلی کفی' },
-      },
-    });
-  `);
+  await app.evaluate(
+    (services, driver) => {
+      const shell = services.root.top()!.controller as unknown as ShellInPage;
+      (window as unknown as AdvancedWindow).__advancedResult = shell.tabNavigator(4).push({
+        screen: 'Advanced_Search',
+        args: {
+          userId: driver.user_id,
+          appId: driver.app_id,
+          SecretToken: driver.token,
+          // The search reads only these fields of the user summary.
+          getSimpleInfo: { id: '1001', nvn_truck_type: '12', truck_name: 'تریلی کفی' } as never,
+        },
+      });
+    },
+    { user_id: DEMO_DRIVER.user_id, app_id: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token },
+  );
   await app.page.waitForSelector(`${shellTabTop(4)} ${screen}`);
 }
 
@@ -65,7 +74,7 @@ describe('advanced search in the browser', () => {
     expect(await page.locator(`${screen} [data-field="truck_type"]`).textContent()).toBe('کامیونت');
 
     await page.locator('[data-testid="panel-search"]').click();
-    const result = await app.evaluate<Record<string, string>>('return await window.__advancedResult;');
+    const result = await app.page.evaluate(() => (window as unknown as AdvancedWindow).__advancedResult);
     expect(result).toEqual({
       greeting:
         '{"action":"app_search","mode":"find_place","origin_coordinate":"29.6100,52.5400","destination_coordinate":"35.3242,51.6457","origin_distance":"100","destination_distance":"100","owner_id":"any","truck_type":"31","user_id":"1001","app_id":"5001","load_type":"any"}',
@@ -96,6 +105,8 @@ describe('advanced search in the browser', () => {
 
     await page.goBack();
     await page.waitForSelector(`${shellTabTop(4)} ${screen}`, { state: 'detached' });
-    expect(await app.evaluate('return await window.__advancedResult;')).toBeUndefined();
+    expect(
+      await app.page.evaluate(() => (window as unknown as AdvancedWindow).__advancedResult),
+    ).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, openDriverShell, shellTabTop } from './harness';
+import { appPerTest, openDriverShell, shellTabTop, type ShellInPage } from './harness';
 
 const board = shellTabTop(4);
 
@@ -32,13 +32,20 @@ describe('navigation in the driver shell', () => {
     });
     await expect.poll(() => scrollTop(page)).toBe(300);
 
-    await app.evaluate(`
-      const tab = services.root.top().controller.tabNavigator(4);
+    await app.evaluate((services) => {
+      const tab = (services.root.top()!.controller as unknown as ShellInPage).tabNavigator(4);
       void tab.push({
         screen: 'LoadDetails',
-        args: { userId: '1001', appId: '5001', cargo_id: '97999', carrier_id: '310', backTitle: 'سالن بار', SecretToken: 'demo-session-1001-7f3a9c' },
+        args: {
+          userId: '1001',
+          appId: '5001',
+          cargo_id: '97999',
+          carrier_id: '310',
+          backTitle: 'سالن بار',
+          SecretToken: 'demo-session-1001-7f3a9c',
+        },
       });
-    `);
+    });
     await page.waitForSelector(`${board}[data-route="LoadDetails"]`);
     await expect
       .poll(() => page.locator(`${board} [data-testid="row-id"]`).textContent())
@@ -56,7 +63,7 @@ describe('navigation in the driver shell', () => {
     const { page } = app;
     const layer = page.locator('[data-full-screen-layer]');
     expect(await layer.isVisible()).toBe(false);
-    await app.evaluate(`services.root.top().controller.menu.show();`);
+    await app.evaluate((services) => (services.root.top()!.controller as unknown as ShellInPage).menu.show());
     await layer.waitFor();
     // What shows at the middle of the tab bar is the layer, not a tab button.
     const box = (await page.locator('.tab-shell-bar').boundingBox())!;

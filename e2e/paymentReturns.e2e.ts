@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest } from './harness';
+import { appPerTest, type ShellInPage } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { demoWallet, DEMO_BALANCE } from '../peer/demo/wallet';
 
@@ -22,7 +22,11 @@ describe('payment returns in the browser', () => {
     await page.waitForSelector(shell, { timeout: 20000 });
     const args = { userId: stored.userId, appId: stored.appId, backTitle: 'سالن بار', SecretToken: TOKEN };
     await app.evaluate(
-      `void services.root.top().controller.tabNavigator(4).push({ screen: 'Packages', args: ${JSON.stringify(args)} });`,
+      (services, packageArgs) =>
+        void (services.root.top()!.controller as unknown as ShellInPage)
+          .tabNavigator(4)
+          .push({ screen: 'Packages', args: packageArgs }),
+      args,
     );
     await page.locator(`${boardTab} [data-package="13"]`).click();
     await page.waitForFunction(

@@ -8,11 +8,11 @@ describe('device ports of the browser', () => {
 
   test('the clipboard holds what was copied; without a share sheet sharing answers unavailable', async () => {
     const app = await apps.open({ path: SCENARIOS, permissions: ['clipboard-read', 'clipboard-write'] });
-    const copied = await app.evaluate<unknown>(`return services.platform.clipboard.write('کد بار ۷۷');`);
+    const copied = await app.evaluate((services) => services.platform.clipboard.write('کد بار ۷۷'));
     expect(copied).toBe(true);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('کد بار ۷۷');
     const hasSheet = await app.page.evaluate(() => typeof navigator.share === 'function');
-    const shared = await app.evaluate<unknown>(`return services.platform.share.share({ text: 'x' });`);
+    const shared = await app.evaluate((services) => services.platform.share.share({ text: 'x' }));
     if (!hasSheet) expect(shared).toMatchObject({ unavailable: true });
   });
 
@@ -24,8 +24,8 @@ describe('device ports of the browser', () => {
       Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => void got.push(d) });
     });
     // The scenario build records the call and hands it to the real sheet.
-    const outcome = await app.evaluate<unknown>(
-      `return services.platform.share.share({ text: 'بار', url: 'https://k.example/cargos/?cargo_id=5&t=sl' });`,
+    const outcome = await app.evaluate((services) =>
+      services.platform.share.share({ text: 'بار', url: 'https://k.example/cargos/?cargo_id=5&t=sl' }),
     );
     expect(outcome).toBe('shared');
     expect(await app.page.evaluate(() => (window as unknown as { __shared: unknown }).__shared)).toEqual([
@@ -44,12 +44,12 @@ describe('device ports of the browser', () => {
     const target = `${app.peer.url}/site?from=pay`;
     await Promise.all([
       app.page.waitForURL(target),
-      app.evaluate(`
-        window.__order = [];
-        const write = new Promise((r) => setTimeout(r, 50)).then(() => window.__order.push('written'));
-        window.addEventListener('pagehide', () => sessionStorage.setItem('order', JSON.stringify(window.__order)));
-        await services.platform.urls.openPage(${JSON.stringify(target)}, write);
-      `),
+      app.evaluate(async (services, address) => {
+        const order: string[] = [];
+        const write = new Promise((r) => setTimeout(r, 50)).then(() => void order.push('written'));
+        window.addEventListener('pagehide', () => sessionStorage.setItem('order', JSON.stringify(order)));
+        await services.platform.urls.openPage(address, write);
+      }, target),
     ]);
     expect(await app.page.evaluate(() => sessionStorage.getItem('order'))).toBe('["written"]');
     expect(await app.page.evaluate(() => history.length)).toBeGreaterThan(1);
@@ -60,14 +60,14 @@ describe('device ports of the browser', () => {
     const { page } = app;
     expect(new URL(page.url()).search).toBe('');
     expect(new URL(page.url()).hash).toBe('#ui-scenarios');
-    expect(await app.evaluate<string | null>(`return services.platform.deepLink.getDeepLinkData();`)).toBe(
-      '77',
-    );
-    expect(
-      await app.evaluate<string | null>(`return services.platform.deepLink.getDeepLinkData();`),
-    ).toBeNull();
+    expect(await app.evaluate((services) => services.platform.deepLink.getDeepLinkData())).toBe('77');
+    expect(await app.evaluate((services) => services.platform.deepLink.getDeepLinkData())).toBeNull();
     // The back-button guard entry holds the clean address; back is caught and the page stays.
-    await app.evaluate(`window.__backs = 0; services.platform.backButton.onBack(() => window.__backs++);`);
+    await app.evaluate((services) => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      services.platform.backButton.onBack(() => w.__backs++);
+    });
     await page.goBack();
     await page.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 1);
     expect(new URL(page.url()).search).toBe('');
@@ -89,19 +89,19 @@ describe('device ports of the browser', () => {
       geo.watchPosition = (ok, fail, o) => (options.push(['watch', o]), watch(ok, fail, o));
       geo.getCurrentPosition = (ok, fail, o) => (options.push(['read', o]), read(ok, fail, o));
     });
-    const fix = await app.evaluate<{ latitude: number }>(`
+    const fix = await app.evaluate(async (services) => {
       const tracking = { highAccuracy: true, intervalMs: 30000, distanceFilter: 0 };
       const quick = { highAccuracy: true, intervalMs: 1000, distanceFilter: 0 };
       const hourly = { highAccuracy: false, intervalMs: 3600000, distanceFilter: 0 };
       let stop = () => {};
-      const first = await new Promise((resolve, reject) => {
+      const first = await new Promise<{ latitude: number }>((resolve, reject) => {
         stop = services.platform.location.watch(tracking, resolve, reject);
       });
       stop();
       await services.platform.location.currentFix(quick);
       await services.platform.location.currentFix(hourly);
       return first;
-    `);
+    });
     expect(fix.latitude).toBe(35.7);
     expect(await app.page.evaluate(() => (window as unknown as { __geo: unknown }).__geo)).toEqual([
       ['watch', { enableHighAccuracy: true, maximumAge: 30000 }],
@@ -172,16 +172,20 @@ describe('shared views in the browser', () => {
     await page.getByTestId('coach-mark-target').click();
     await mark.waitFor({ state: 'detached' });
     expect(
-      await app.evaluate<string>(
-        `const db = services.newDb(); await db.CreateDatabase(); return db.get_Settings('public', 'helpid_serach');`,
-      ),
+      await app.evaluate(async (services) => {
+        const db = services.newDb();
+        await db.CreateDatabase();
+        return db.get_Settings('public', 'helpid_serach');
+      }),
     ).toBe('1');
     await app.reload();
     await page.getByTestId('hint-target').waitFor();
     // The setting is read before the mark would show; give the read its answer.
-    await app.evaluate(
-      `const db = services.newDb(); await db.CreateDatabase(); await db.get_Settings('public', 'helpid_serach');`,
-    );
+    await app.evaluate(async (services) => {
+      const db = services.newDb();
+      await db.CreateDatabase();
+      await db.get_Settings('public', 'helpid_serach');
+    });
     expect(await mark.count()).toBe(0);
   });
 

@@ -89,7 +89,7 @@ describe('ratings and vouchers in the browser', () => {
     await app.reload();
     await page.waitForSelector(`${board} [data-card-id="98000"]`);
     expect(
-      await app.evaluate<unknown>('return (await services.newDb().get_Settings_rate()) ?? null;'),
+      await app.evaluate(async (services) => (await services.newDb().get_Settings_rate()) ?? null),
     ).toBeNull();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });

@@ -90,9 +90,9 @@ describe('board searches in the browser', () => {
 
     // the second opening: no coach mark (the setting was written at the first)
     await openMenu(page);
-    expect(
-      await app.evaluate<string>(`return await services.newDb().get_Settings('public', 'helpid_serach');`),
-    ).toBe('1');
+    expect(await app.evaluate((services) => services.newDb().get_Settings('public', 'helpid_serach'))).toBe(
+      '1',
+    );
     await page.locator(`${menu} .board-menu-text`).fill('تهران');
     expect(await page.locator(coachMark).count()).toBe(0);
     await page.locator(`${menu} .board-menu-find`).click();

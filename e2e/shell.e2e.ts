@@ -8,6 +8,7 @@ import {
   SHELL,
   type App,
   type OpenShellOptions,
+  type ShellInPage,
 } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import type { Peer } from '../peer/server';
@@ -62,7 +63,10 @@ describe('driver shell in the browser', () => {
     await page.locator('[data-tab-button="3"]').click();
     expect(await tabTitle(page, 3)).toBe('بارهای من');
     await app.evaluate(
-      `void services.root.top().controller.tabNavigator(3).push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } });`,
+      (services) =>
+        void (services.root.top()!.controller as unknown as ShellInPage)
+          .tabNavigator(3)
+          .push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } }),
     );
     await expect.poll(() => tabTitle(page, 3)).toBe('صفحه داخلی');
     await page.locator('[data-tab-button="4"]').click();
@@ -91,7 +95,10 @@ describe('driver shell in the browser', () => {
     await expect.poll(() => tabTitle(page, 1)).toBe('مدیریت ناوگان');
     await page.locator('[data-tab-button="3"]').click();
     await app.evaluate(
-      `void services.root.top().controller.tabNavigator(3).push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } });`,
+      (services) =>
+        void (services.root.top()!.controller as unknown as ShellInPage)
+          .tabNavigator(3)
+          .push({ screen: 'Placeholder', args: { title: 'صفحه داخلی' } }),
     );
     await expect.poll(() => tabTitle(page, 3)).toBe('صفحه داخلی');
 
@@ -166,8 +173,8 @@ describe('driver shell in the browser', () => {
     await expect
       .poll(() => page.locator('[data-tracking-marker]').getAttribute('data-fix'))
       .toBe('35.8,51.5');
-    const setting = await app.evaluate<string>(
-      `return services.newDb().get_Settings_tracking('public', 'tracking');`,
+    const setting = await app.evaluate((services) =>
+      services.newDb().get_Settings_tracking('public', 'tracking'),
     );
     expect(setting).toBe('1-98001');
     expect(await page.locator('[data-location-prompt]').count()).toBe(0);

@@ -30,11 +30,16 @@ describe('sign-in in the browser', () => {
     expect(peer.messages('get_simple_info')[0]).toBe(
       `{"action":"get_simple_info","user_id":"1001","app_id":"7000","SecretToken":"${DEMO_DRIVER.token}","id":"1001"}`,
     );
-    const stored = await app.evaluate<{ raw: string; read: string }>(`
+    const stored = await app.evaluate(async (services) => {
       const main = await services.stores.open('main');
-      const rows = await main.all("SELECT value FROM settings WHERE owner = 'public' AND title = 'SecretToken'");
-      return { raw: String(rows[0].value), read: await services.newDb().get_Settings('public', 'SecretToken') };
-    `);
+      const rows = await main.all(
+        "SELECT value FROM settings WHERE owner = 'public' AND title = 'SecretToken'",
+      );
+      return {
+        raw: String(rows[0]!['value']),
+        read: await services.newDb().get_Settings('public', 'SecretToken'),
+      };
+    });
     expect(stored.read).toBe(DEMO_DRIVER.token);
     expect(stored.raw).not.toContain(DEMO_DRIVER.token);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { appPerTest, currentScreen } from './harness';
+import type { Services } from '../src/app/services';
 import { appTexts } from '../src/app/texts';
 
 const DRIVER = {
@@ -50,9 +51,7 @@ describe('start-up in the browser', () => {
     expect(app.peer.messages('get_simple_info')).toEqual([
       '{"action":"get_simple_info","user_id":"501","app_id":"9001","SecretToken":"tok-e2e-501","id":"501"}',
     ]);
-    const args = await app.evaluate<{ cargoId: string; secretToken: string }>(
-      'return services.root.top().spec.args;',
-    );
+    const args = await app.evaluate((services) => services.root.top()!.spec.args);
     expect(args).toMatchObject({ cargoId: '8899', secretToken: 'tok-e2e-501' });
   });
 
@@ -61,37 +60,39 @@ describe('start-up in the browser', () => {
       storedDriver: stored,
       beforeOpen: (peer) => peer.script('get_simple_info', { authError: true }),
     });
-    await app.evaluate('await services.newDb().set_Bookmark("555");');
+    await app.evaluate((services) => services.newDb().set_Bookmark('555'));
     await app.page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"]', {
       timeout: 20000,
     });
     expect(app.peer.messages('get_simple_info')).toHaveLength(1);
-    const after = await app.evaluate<[string, string]>(
-      'const db = services.newDb(); return [await db.get_Settings("public", "user_id"), await db.get_Bookmark("555")];',
-    );
+    const after = await app.evaluate(async (services) => {
+      const db = services.newDb();
+      return [await db.get_Settings('public', 'user_id'), await db.get_Bookmark('555')];
+    });
     expect(after).toEqual(['', '555']);
   });
 
   test('a reload keeps the stored data', async () => {
     const app = await apps.open();
-    await app.evaluate(`
+    await app.evaluate(async (services) => {
       const db = services.newDb();
       await db.set_Settings('public', 'helpid_serach', '1', '', 'no');
       await db.set_Bookmark('42');
-    `);
+    });
     await app.reload();
     await app.page.waitForFunction(
       () => (window as unknown as { __kestil?: unknown }).__kestil !== undefined,
     );
-    const kept = await app.evaluate<[string, string]>(
-      'const db = services.newDb(); return [await db.get_Settings("public", "helpid_serach"), await db.get_Bookmark("42")];',
-    );
+    const kept = await app.evaluate(async (services) => {
+      const db = services.newDb();
+      return [await db.get_Settings('public', 'helpid_serach'), await db.get_Bookmark('42')];
+    });
     expect(kept).toEqual(['1', '42']);
   });
 
   test('a second tab waits and says the app is open elsewhere, then takes over when the first closes', async () => {
     const app = await apps.open();
-    await app.evaluate('await services.newDb().set_Bookmark("7");');
+    await app.evaluate((services) => services.newDb().set_Bookmark('7'));
     const second = await app.context.newPage();
     await second.goto(`${app.peer.url}/`);
     await second.getByText(appTexts.openElsewhere).waitFor();
@@ -101,7 +102,9 @@ describe('start-up in the browser', () => {
       null,
       { timeout: 15000 },
     );
-    const kept = await second.evaluate('(async (s) => s.newDb().get_Bookmark("7"))(window.__kestil)');
+    const kept = await second.evaluate(() =>
+      (window as unknown as { __kestil: Services }).__kestil.newDb().get_Bookmark('7'),
+    );
     expect(kept).toBe('7');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, type App } from './harness';
+import { appPerTest, type App, type ShellInPage } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { demoWallet, DEMO_BALANCE } from '../peer/demo/wallet';
 
@@ -16,7 +16,11 @@ async function openPackages(apps: ReturnType<typeof appPerTest>): Promise<App> {
   await app.page.waitForSelector(shell, { timeout: 20000 });
   const args = { userId: stored.userId, appId: stored.appId, backTitle: 'سالن بار', SecretToken: TOKEN };
   await app.evaluate(
-    `void services.root.top().controller.tabNavigator(4).push({ screen: 'Packages', args: ${JSON.stringify(args)} });`,
+    (services, packageArgs) =>
+      void (services.root.top()!.controller as unknown as ShellInPage)
+        .tabNavigator(4)
+        .push({ screen: 'Packages', args: packageArgs }),
+    args,
   );
   await app.page.waitForSelector(`${boardTab}[data-route="Packages"] [data-package="11"]`);
   return app;
@@ -93,9 +97,7 @@ describe('wallet in the browser', () => {
       `{"action":"pack_cost_paid","pack_id":"11","user_id":"1001","app_id":"5001","SecretToken":"${TOKEN}",` +
         '"ref_id":"","amount":"","description":"","type":"paid"}',
     ]);
-    expect(
-      await app.evaluate<string>(`return await services.newDb().get_Settings('public', 'package');`),
-    ).toBe('1');
+    expect(await app.evaluate((services) => services.newDb().get_Settings('public', 'package'))).toBe('1');
 
     await page
       .locator(`${boardTab} [data-screen="SuccededPaymentPackageWithCredit"] [data-testid="back-arrow"]`)
@@ -132,12 +134,12 @@ describe('wallet in the browser', () => {
     // Back in the app, the pending payment is there for the return.
     await page.goBack();
     await page.waitForFunction(() => (window as unknown as { __kestil?: unknown }).__kestil !== undefined);
-    const record = await app.evaluate<{ value: string; info: string; visible: string }[]>(
-      `return await services.newDb().get_Settings_plates('pending_payment', 'pack');`,
-    );
+    const record =
+      (await app.evaluate((services) => services.newDb().get_Settings_plates('pending_payment', 'pack'))) ??
+      [];
     expect(record.map(({ value, visible }) => ({ value, visible }))).toEqual([
       { value: '13', visible: 'no' },
     ]);
-    expect(JSON.parse(record[0]!.info)).toMatchObject({ amount: 100000, user_id: '1001' });
+    expect(JSON.parse(record[0]!.info ?? '')).toMatchObject({ amount: 100000, user_id: '1001' });
   });
 });

@@ -1,69 +1,25 @@
 /**
  * Screens whose code loads on first use. While it loads the page shows a waiting state instead of
  * nothing; when it cannot be fetched the page waits for the network and tries again; when the
- * chunk no longer exists (the app was deployed again under an open page) the app reloads once to
- * pick up the new build. A failed load never unmounts the app.
+ * chunk no longer exists (the app was deployed again under an open page), or the browser keeps
+ * refusing a chunk its server now serves, the app reloads once to pick up a fresh page. A failed
+ * load never unmounts the app.
  */
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ScreenName } from '../nav/screens';
 import type { ScreenView, ScreenViewProps } from './registration';
 import { appTexts } from './texts';
+import { CodeLoader, diagnose } from './codeLoader';
 
 export type LazyScreenView = ScreenView & {
   /** Fetches the code now (once the page is idle); a failure is left for the visit to handle. */
   preload(): Promise<void>;
 };
 
-type Outcome = 'offline' | 'gone' | 'failed';
-
 /** Retry pace while the network seems up but the code still cannot be fetched. */
 const RETRY_MS = [2000, 5000, 10000, 30000];
 const RELOAD_KEY = 'kestil-reloaded-for:';
-
-class ViewLoader {
-  view: ScreenView | null = null;
-  private pending: Promise<ScreenView> | null = null;
-
-  constructor(private readonly load: () => Promise<ScreenView>) {}
-
-  fetch(): Promise<ScreenView> {
-    if (this.view) return Promise.resolve(this.view);
-    // Some browsers keep a module that failed to load as failed for the page's lifetime, so a
-    // fetch the browser already knows cannot succeed is never started.
-    if (!navigator.onLine) return Promise.reject(new Error('offline'));
-    // A failed attempt is forgotten, so the next one fetches again.
-    this.pending ??= this.load().then(
-      (view) => (this.view = view),
-      (error: unknown) => {
-        this.pending = null;
-        throw error;
-      },
-    );
-    return this.pending;
-  }
-}
-
-/** The address of the chunk a failed import names, when the browser's message gives it. */
-export function chunkAddress(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return /https?:\/\/\S+?\.(?:m?js|css)\b/.exec(text)?.[0] ?? null;
-}
-
-/** Why a chunk did not load: the network, a chunk the server no longer has, or something else. */
-async function diagnose(error: unknown): Promise<{ outcome: Outcome; address: string | null }> {
-  const address = chunkAddress(error);
-  if (!navigator.onLine) return { outcome: 'offline', address };
-  try {
-    const probe = await fetch(address ?? '/', { method: 'HEAD', cache: 'no-store' });
-    // A host that answers a missing file with its page is as good as a 404.
-    const page = address !== null && (probe.headers.get('content-type') ?? '').startsWith('text/html');
-    if (probe.status === 404 || probe.status === 410 || page) return { outcome: 'gone', address };
-    return { outcome: 'failed', address };
-  } catch {
-    return { outcome: 'offline', address };
-  }
-}
 
 /**
  * Reloads the app once for a chunk that is gone. The mark stays for the tab's session: a build
@@ -105,14 +61,18 @@ function Waiting({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
   );
 }
 
+type ViewLoader = CodeLoader<ScreenView>;
+
 function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewProps<unknown> }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [attempt, setAttempt] = useState(0);
+  // Set once a retry met the same refusal of a chunk the server serves.
+  const [heldBefore, setHeldBefore] = useState(false);
   // Bumped once the code is in, to render the view.
   const [, setLoaded] = useState(false);
 
   useEffect(() => {
-    if (loader.view) return;
+    if (loader.value) return;
     let live = true;
     const cleanups: (() => void)[] = [];
     const retry = () => {
@@ -125,10 +85,17 @@ function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewPr
       async (error: unknown) => {
         const { outcome, address } = await diagnose(error);
         if (!live) return;
-        if (outcome === 'gone' && reloadOnce(address)) return;
-        if (outcome === 'gone') return setPhase('failed');
-        // The server answers, yet the code still does not load: the browser is holding on to an
-        // earlier failure, which only a reload clears.
+        if (outcome === 'gone' || (outcome === 'held' && heldBefore)) {
+          if (reloadOnce(address)) return;
+          return setPhase('failed');
+        }
+        if (outcome === 'held') {
+          // Most browsers fetch a failed module again; only one that refused it twice while its
+          // server serves it is holding on to the first failure.
+          setHeldBefore(true);
+          return retry();
+        }
+        // The server answers, yet the code still does not load.
         if (outcome === 'failed' && attempt > 0) return setPhase('failed');
         setPhase(outcome === 'offline' ? 'offline' : 'loading');
         window.addEventListener('online', retry);
@@ -142,16 +109,16 @@ function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewPr
       live = false;
       for (const cleanup of cleanups) cleanup();
     };
-  }, [loader, attempt]);
+  }, [loader, attempt, heldBefore]);
 
-  const View = loader.view;
+  const View = loader.value;
   if (View) return <View {...props} />;
   return <Waiting phase={phase} onRetry={() => window.location.reload()} />;
 }
 
 /** A screen view whose code is fetched on first use (or earlier, by `preload`). */
 export function lazyView(load: () => Promise<ScreenView>): LazyScreenView {
-  const loader = new ViewLoader(load);
+  const loader: ViewLoader = new CodeLoader(load);
   const Lazy = (props: ScreenViewProps<unknown>) => <LazyScreen loader={loader} props={props} />;
   return Object.assign(Lazy, {
     preload: () =>
