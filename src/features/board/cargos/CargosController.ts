@@ -10,8 +10,6 @@ import type { getSimpleInfoModel } from '../../../shared/models';
 import { isRecord, textOf } from '../../../shared/text';
 import { jalaliText, jalaliToday } from '../../../shared/jalali';
 import { FIRST_PAGE_LIMIT, nextPageLimit } from '../../../shared/paging';
-import { localTimeStamp } from '../../../shared/timeStamp';
-import type { LocationFix, LocationSettings } from '../../../platform/ports';
 import { FullScreenMenu, TruckTypeChanged } from '../../shell';
 import { getRateInDatabase } from '../../ratings';
 import { boardTexts, nearMeChoices } from '../texts';
@@ -23,12 +21,8 @@ import {
   search_first,
   search_next,
   searchOptions,
-  search_for_id,
-  app_search,
-  text_search,
-  loads_near_me,
-  add_location,
 } from './actions';
+import { BoardSearches, LIST_ADVANCED, LIST_NEAR_ME } from './searches';
 
 export type CargosArgs = ScreenArgs['Cargos'];
 
@@ -89,6 +83,8 @@ export class CargosController extends Controller<CargosState> {
   readonly args: CargosArgs;
   /** The search menu over the whole shell. */
   readonly menu: FullScreenMenu;
+  /** The row-number, advanced, text and near-me searches, and the position report. */
+  readonly searches: BoardSearches;
   private db: DBManager | undefined;
   private firstPage: ActionRequest | undefined;
   /** The newest first page has had no reply yet: the list it replaces takes no next page. */
@@ -96,7 +92,6 @@ export class CargosController extends Controller<CargosState> {
   private nextPage: ActionRequest | undefined;
   private readonly progress: OwnedFlag;
   private readonly more: OwnedFlag;
-  private readonly reporting: OwnedFlag;
 
   constructor(deps: ScreenDeps, args: CargosArgs) {
     const statics = deps.services.scope.get(CargosStatics);
@@ -131,7 +126,6 @@ export class CargosController extends Controller<CargosState> {
     // This board's hold on the flags its own requests set: a wait it started ends with it.
     this.progress = this.ownFlag(statics.showProgres);
     this.more = this.ownFlag(statics.showProgresMoreCargos);
-    this.reporting = this.ownFlag(statics.showProgres_add_location);
     this.onDispose(statics.showProgres.subscribe((v) => this.setState({ showProgres: v })));
     this.onDispose(
       statics.showProgresMoreCargos.subscribe((v) => this.setState({ showProgresMoreCargos: v })),
@@ -139,6 +133,23 @@ export class CargosController extends Controller<CargosState> {
     this.args = args;
     this.log = deps.services.log.child('board');
     this.menu = deps.services.scope.get(FullScreenMenu);
+    this.searches = new BoardSearches({
+      services: this.services,
+      statics,
+      log: this.log,
+      userId: args.userId,
+      appId: args.appId,
+      SecretToken: args.SecretToken,
+      summary: args.getSimpleInfo,
+      db: () => this.db,
+      isLive: () => !this.disposed,
+      positionText: () => this.getSnapshot().positionText,
+      setPositionText: (positionText) => this.setState({ positionText }),
+      openSearch: (flag, banner, offset, def, hooks) => this.openSearch(flag, banner, offset, def, hooks),
+      showResult: (list) => this.showSearchResult(list),
+      request: (def, hooks) => this.request(def, hooks),
+      reporting: this.ownFlag(statics.showProgres_add_location),
+    });
     // The coach mark lives on the menu: it goes with it (the back button hides the menu first).
     this.onDispose(
       this.menu.subscribe(() => {
@@ -159,7 +170,7 @@ export class CargosController extends Controller<CargosState> {
       await db.CreateDatabase();
       await db.CreateDatabaseBookmark();
     });
-    this.initPlatformState_add_location();
+    this.searches.initPlatformState_add_location();
     s.truckTypeFinal = this.summary.truck_type;
     s.nvn_truckTypeFinal = this.summary.nvn_truck_type;
     this.setState({
@@ -221,7 +232,7 @@ export class CargosController extends Controller<CargosState> {
   onMenuFind(): void {
     const text = this.getSnapshot().menuText;
     if (text.length === 0) return;
-    this._text_search_Action(text);
+    this.searches._text_search_Action(text);
     this.closeMenu();
     this.setState((st) => ({ bannerText: st.bannerText + text }));
   }
@@ -266,7 +277,7 @@ export class CargosController extends Controller<CargosState> {
             if (row.trim() === '') return;
             this.setState({ listTopOffset: 75 });
             handle.close();
-            this._Search_Action_for_id(row);
+            this.searches._Search_Action_for_id(row);
           },
         },
       ],
@@ -292,7 +303,7 @@ export class CargosController extends Controller<CargosState> {
           text,
           onPress: () => {
             this.setState({ nearMeDistance: distance });
-            this.initPlatformState(distance);
+            this.searches.initPlatformState(distance);
           },
         })),
         { text: boardTexts.nearMeCancel, role: 'destructive' as const },
@@ -308,7 +319,7 @@ export class CargosController extends Controller<CargosState> {
     const text = textMember(result, 'voicetext');
     if (text === null || this.disposed) return;
     this.statics._resultVoiceSearch = text;
-    this._text_search_Action(text);
+    this.searches._text_search_Action(text);
     this.setState((st) => ({ bannerText: st.bannerText + text }));
     this.track(boardTexts.voiceSearchEvent, text);
   }
@@ -326,7 +337,7 @@ export class CargosController extends Controller<CargosState> {
     const greeting = textMember(result, 'greeting');
     if (greeting === null || this.disposed) return;
     this.statics._result = greeting;
-    this._app_search_Action(greeting);
+    this.searches._app_search_Action(greeting);
     const origin = textMember(result, 'origin');
     const destination = textMember(result, 'detination');
     if (origin !== null || destination !== null) {
@@ -391,12 +402,12 @@ export class CargosController extends Controller<CargosState> {
         case LIST_MY_TRUCK:
           this._Search_Action(s.truckTypeFinal, s.nvn_truckTypeFinal);
           break;
-        case 3:
-          this._app_search_Action(s._result);
+        case LIST_ADVANCED:
+          this.searches._app_search_Action(s._result);
           break;
-        case 4: {
+        case LIST_NEAR_ME: {
           const { positionText, nearMeDistance } = this.getSnapshot();
-          this._loads_near_me_Action(
+          this.searches._loads_near_me_Action(
             this.args.userId,
             this.args.appId,
             s.truckTypeFinal,
@@ -428,104 +439,11 @@ export class CargosController extends Controller<CargosState> {
 
   // ---- the searches ----
 
-  /** The row-number search: the dialog has moved the list under the banner. */
-  _Search_Action_for_id(row: string): void {
-    const userId = this.summary.id;
-    this.openSearch(2, boardTexts.bannerRowNumber, null, search_for_id, {
-      values: () => ({
-        SecretToken: this.args.SecretToken,
-        user_id: userId,
-        search_options: searchOptions(
-          { userId, appId: this.args.appId },
-          { id: row, truck_type: 'any', nvn_truck_type: 'any', limit: FIRST_PAGE_LIMIT },
-        ),
-      }),
-      onReply: (reply) => this._onReceive_Search_for_id(reply),
-      analytics: () => this.track(boardTexts.rowNumberEvent, row),
-    });
-  }
-
-  _onReceive_Search_for_id({ envelope, ok }: Reply): void {
-    this.firstPagePending = false;
-    if (ok) {
-      const list = envelope['cargo_list'];
-      this.fillOrEmpty(list === '0' ? null : list);
-    } else if (envelope['status'] === 'faild' && envelope['action'] === search_for_id.action) {
-      this.fillOrEmpty(null);
-    }
-  }
-
-  /** The advanced search's own text, sent unchanged; the refresh of its list sends it again. */
-  _app_search_Action(text: string): void {
-    this.openSearch(3, boardTexts.bannerAdvanced, 75, app_search, {
-      text: () => text,
-      onReply: (reply) => this._onRecive_From_app_search(reply),
-    });
-  }
-
-  _onRecive_From_app_search({ envelope, ok }: Reply): void {
-    this.firstPagePending = false;
-    const list = envelope['cargo_list'];
-    this.fillOrEmpty(ok && list !== '0' ? list : null);
-  }
-
-  /** The text search of the menu's field and of the voice search. */
-  _text_search_Action(text: string): void {
-    this.openSearch(7, boardTexts.bannerText, 75, text_search, {
-      values: () => ({
-        user_id: this.args.userId,
-        app_id: this.args.appId,
-        SecretToken: this.args.SecretToken,
-        value: text,
-      }),
-      onReply: (reply) => this._onRecive_From_text_search(reply),
-      analytics: () => this.track(boardTexts.textSearchEvent, text),
-    });
-  }
-
-  _onRecive_From_text_search({ envelope, ok }: Reply): void {
-    this.firstPagePending = false;
-    // An "ok" without a list of loads has found nothing.
-    this.fillOrEmpty(ok ? envelope['cargo_list'] : null);
-  }
-
-  /** The near-me search; a resend keeps the truck type, position and distance it was given. */
-  _loads_near_me_Action(
-    userId: string,
-    appId: string,
-    truckType: string,
-    coordinate: string,
-    distance: string,
-  ): void {
-    let sends = 0;
-    this.openSearch(4, boardTexts.bannerNearMe, 75, loads_near_me, {
-      values: () => {
-        // The resends carry the screen's user and app ids.
-        const first = sends++ === 0;
-        return {
-          user_id: first ? userId : this.args.userId,
-          app_id: first ? appId : this.args.appId,
-          truck_type: truckType,
-          distance,
-          SecretToken: this.args.SecretToken,
-          coordinate,
-        };
-      },
-      onReply: (reply) => this._onRecive_From_oads_near_me(reply),
-      analytics: () => this.track(boardTexts.nearMeEvent, distance),
-    });
-  }
-
-  _onRecive_From_oads_near_me({ envelope, ok }: Reply): void {
-    this.firstPagePending = false;
-    const list = envelope['cargo_list'];
-    this.fillOrEmpty(ok && list !== '0' ? list : null);
-  }
-
   /**
    * A search replaces the list as a first page does: the request before it (a list's or another
    * search's, the my-truck list's "search" included) is dropped with a pending next page. The
-   * tab counts and the paging of the two lists stay as they are.
+   * tab counts and the paging of the two lists stay as they are. Its event is recorded also for a
+   * send that could not go out.
    */
   private openSearch<D extends ActionDef>(
     flag: number,
@@ -543,7 +461,8 @@ export class CargosController extends Controller<CargosState> {
       bannerText: banner,
       ...(offset === null ? {} : { listTopOffset: offset }),
     });
-    this.firstPage = this.request(def, { ...hooks, flag: this.progress } as RequestHooks<D>);
+    const all = { ...hooks, flag: this.progress, analyticsAlways: true };
+    this.firstPage = this.request(def, all as RequestHooks<D>);
     this.firstPage.send();
   }
 
@@ -551,7 +470,8 @@ export class CargosController extends Controller<CargosState> {
    * Loads of a search reply fill the list; anything that is no list of loads empties it. The
    * paging is left as it is: a search list has no next page.
    */
-  private fillOrEmpty(list: unknown): void {
+  private showSearchResult(list: unknown): void {
+    this.firstPagePending = false;
     if (!Array.isArray(list) && list !== null && list !== undefined)
       this.log.warn('search without a load list', { type: typeof list });
     const items = Array.isArray(list) ? this.itemsOf(list) : [];
@@ -560,88 +480,6 @@ export class CargosController extends Controller<CargosState> {
 
   private track(event: string, value: string): void {
     this.services.platform.push.track(event, { value });
-  }
-
-  // ---- the device position ----
-
-  /**
-   * The near-me search's position: one fix, then the search. With the service off the driver is
-   * asked to switch it on, and the run starts again only when that worked. Several runs may be
-   * on their way at once; each ends with its own search.
-   */
-  initPlatformState(distance: string): void {
-    const loc = this.services.platform.location;
-    void this.background('the near-me position', async () => {
-      // A host that cannot tell (the browser) counts as on.
-      if ((await loc.serviceEnabled()) === false) {
-        if ((await loc.requestService()) === true && !this.disposed) this.initPlatformState(distance);
-        return;
-      }
-      if ((await loc.requestPermission()) !== 'granted') return;
-      const fix = await loc.currentFix(NEAR_ME_FIX);
-      if (this.disposed) return;
-      const positionText = positionTextOf(fix);
-      this.setState({ positionText });
-      this._loads_near_me_Action(
-        this.args.userId,
-        this.args.appId,
-        this.statics.truckTypeFinal,
-        positionText,
-        distance,
-      );
-    });
-  }
-
-  /** The position report, once per board: no prompt to switch the service on, nothing at 0.0. */
-  protected initPlatformState_add_location(): void {
-    const loc = this.services.platform.location;
-    void this.background('the position report', async () => {
-      if ((await loc.requestPermission()) !== 'granted') return;
-      if ((await loc.serviceEnabled()) === false) return;
-      const fix = await loc.currentFix(REPORT_FIX);
-      if (this.disposed) return;
-      const positionText = positionTextOf(fix);
-      this.setState({ positionText });
-      if (fix.latitude === 0) return;
-      const locations = JSON.stringify([
-        { date_time: localTimeStamp(this.services.clock.now()), location: positionText },
-      ]);
-      this._add_location_Action(locations);
-    });
-  }
-
-  _add_location_Action(locations: string): void {
-    const s = this.summary;
-    this.request(add_location, {
-      values: () => ({
-        truck_id: s.truck_id,
-        driver_id: s.id,
-        cargo_id: '0',
-        user_id: s.id,
-        app_id: this.args.appId,
-        SecretToken: this.args.SecretToken,
-        locations,
-      }),
-      flag: this.reporting,
-      onReply: (reply) => this._onRecive_From_add_location(reply),
-    }).send();
-  }
-
-  /** The position is stored whatever the reply says, before a session error resets anything. */
-  _onRecive_From_add_location({ envelope, ok }: Reply): void {
-    const db = this.db;
-    const positionText = this.getSnapshot().positionText;
-    void this.background('storing the reported position', async () => {
-      try {
-        await db?.set_Settings('public', 'locationnotif', positionText, '', '');
-      } finally {
-        const link = this.services.link;
-        if (!ok && link.isAuthError(envelope)) {
-          this.log.info('session rejected: reset', { action: add_location.action });
-          link.runSessionReset({ destroyClient: true });
-        }
-      }
-    });
   }
 
   /** The rating prompt of the loads the driver carried. */
@@ -958,16 +796,6 @@ export class CargosController extends Controller<CargosState> {
       (e: unknown) => this.log.error(`${what} failed`, e),
     );
   }
-}
-
-/** The near-me search reads a fresh fix at a quick pace; the tracking's watch keeps its own. */
-const NEAR_ME_FIX: LocationSettings = { highAccuracy: true, intervalMs: 1000, distanceFilter: 0 };
-/** The position report's pace: one hour. */
-const REPORT_FIX: LocationSettings = { highAccuracy: true, intervalMs: 3_600_000, distanceFilter: 0 };
-
-/** Latitude, a comma, longitude, each as JavaScript prints the number: no rounding, no padding. */
-export function positionTextOf(fix: LocationFix): string {
-  return `${fix.latitude},${fix.longitude}`;
 }
 
 /** A text member of what a screen popped, or null when it popped nothing or no such text. */

@@ -90,10 +90,10 @@ describe('board searches', () => {
     'near me': 'loads_near_me',
   };
   const SEND: Record<Search, (c: CargosController) => void> = {
-    'row number': (c) => c._Search_Action_for_id('1234'),
-    advanced: (c) => c._app_search_Action(ADVANCED),
-    text: (c) => c._text_search_Action(' تهران '),
-    'near me': (c) => c._loads_near_me_Action('1001', '5001', '3', '35.7,51.4', '100'),
+    'row number': (c) => c.searches._Search_Action_for_id('1234'),
+    advanced: (c) => c.searches._app_search_Action(ADVANCED),
+    text: (c) => c.searches._text_search_Action(' تهران '),
+    'near me': (c) => c.searches._loads_near_me_Action('1001', '5001', '3', '35.7,51.4', '100'),
   };
   const BANNER: Record<Search, string> = {
     'row number': 'جستجو ردیف بار',
@@ -159,10 +159,34 @@ describe('board searches', () => {
       expect(searchesSent(search)).toHaveLength(4);
     });
 
+    test.each<[Search, Envelope]>([
+      ['row number', { name: 'جستجوی ردیف بار ', data: { value: '1234' } }],
+      ['text', { name: 'جستجوی متنی', data: { value: ' تهران ' } }],
+      ['near me', { name: 'بارهای نزدیک من', data: { value: '100' } }],
+    ])('%s: a send that throws is logged, its event recorded all the same', async (search, event) => {
+      await start();
+      const c = await openShown();
+      h.services.link.destroyClient();
+      const create = h.platform.sockets.create.bind(h.platform.sockets);
+      let failing = true;
+      h.platform.sockets.create = (...a) => {
+        if (failing) throw new Error('no network stack');
+        return create(...a);
+      };
+      SEND[search](c);
+      expect(events()).toEqual([event]);
+      expect(h.logLines.some((l) => l.includes('send failed') && l.includes(ACTION[search]))).toBe(true);
+      expect(c.getSnapshot().showProgres).toBe(true);
+      failing = false;
+      await h.clock.advance(20_000);
+      await h.until(() => searchesSent(search).length === 1, 'the resend');
+      expect(events()).toEqual([event, event]);
+    });
+
     test('an advanced text that is no JSON object is refused and logged, nothing goes out', async () => {
       await start();
       const c = await openShown();
-      c._app_search_Action('[1,2]');
+      c.searches._app_search_Action('[1,2]');
       await h.delivered();
       expect(h.peer.messages('app_search')).toEqual([]);
       expect(h.logLines.some((l) => l.includes('finished text refused'))).toBe(true);
@@ -175,7 +199,7 @@ describe('board searches', () => {
       c.onMyTruckTab();
       await h.peer.waitForCount('search', 2);
       h.peer.script('text_search', { reply: { action: 'text_search', status: 'ok', cargo_list: THREE } });
-      c._text_search_Action('تهران');
+      c.searches._text_search_Action('تهران');
       await h.until(() => ids(c).length === 3, 'the search list');
       held.release();
       await h.delivered();
@@ -381,7 +405,7 @@ describe('board searches', () => {
       await start();
       const c = await openShown();
       h.platform.location.fix = { latitude: 35.70001, longitude: 51.123456789, accuracy: 5, time: 0 };
-      c.initPlatformState('150');
+      c.searches.initPlatformState('150');
       await h.peer.waitForCount('loads_near_me', 1);
       expect(h.peer.messages('loads_near_me')).toEqual([nearMe('35.70001,51.123456789', '150')]);
       expect(h.platform.location.calls).toEqual(['serviceEnabled', 'requestPermission', 'currentFix']);
@@ -397,7 +421,7 @@ describe('board searches', () => {
       const loc = h.platform.location;
       loc.enabled = false;
       loc.serviceAnswer = false;
-      c.initPlatformState('50');
+      c.searches.initPlatformState('50');
       await h.until(() => loc.calls.length === 2, 'the refused request');
       await h.delivered();
       expect(loc.calls).toEqual(['serviceEnabled', 'requestService']);
@@ -411,7 +435,7 @@ describe('board searches', () => {
         loc.enabled = true;
         return request();
       };
-      c.initPlatformState('50');
+      c.searches.initPlatformState('50');
       await h.peer.waitForCount('loads_near_me', 1);
       expect(loc.calls).toEqual([
         'serviceEnabled',
@@ -429,7 +453,7 @@ describe('board searches', () => {
       const loc = h.platform.location;
       loc.enabled = { unavailable: true, reason: 'browser' };
       loc.permission = 'denied';
-      c.initPlatformState('50');
+      c.searches.initPlatformState('50');
       await h.until(() => loc.calls.length === 2, 'the permission');
       await h.delivered();
       expect(loc.calls).toEqual(['serviceEnabled', 'requestPermission']);
@@ -442,8 +466,8 @@ describe('board searches', () => {
       await start();
       const c = await openShown();
       h.peer.script('loads_near_me', { silentFirst: 99, reply: {} });
-      c.initPlatformState('50');
-      c.initPlatformState('400');
+      c.searches.initPlatformState('50');
+      c.searches.initPlatformState('400');
       await h.peer.waitForCount('loads_near_me', 2);
       expect(h.peer.messages('loads_near_me')).toEqual([
         nearMe('35.7,51.4', '50'),
@@ -482,8 +506,8 @@ describe('board searches', () => {
     });
 
     test.each<[string, (c: CargosController) => void]>([
-      ['row-number', (c) => c._Search_Action_for_id('5001')],
-      ['text', (c) => c._text_search_Action('تهران')],
+      ['row-number', (c) => c.searches._Search_Action_for_id('5001')],
+      ['text', (c) => c.searches._text_search_Action('تهران')],
     ])('the %s list is not asked again', async (_, send) => {
       await start();
       const c = await openShown();
