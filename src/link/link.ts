@@ -9,8 +9,8 @@ import type { Logger } from '../shared/log';
 import type { ActionDef } from './actions';
 import { decodeReply } from './decode';
 import { ActionRequest, type RequestHooks } from './request';
-import type { SessionResetStore } from './sessionReset';
 import { PendingReply } from './pending';
+import type { ClientHandle, RequestLink, SessionResetFn, SessionResetOptions } from './types';
 
 export { PendingReply };
 
@@ -23,8 +23,6 @@ export interface LinkDeps {
   log: Logger;
   platform: PlatformInfoPort;
 }
-
-export type SessionResetFn = (opts: { destroyClient: boolean; manager?: SessionResetStore }) => void;
 
 class EventChannel {
   /** Requests waiting on this event, in send order. */
@@ -86,7 +84,7 @@ function argText(args: unknown[]): string {
  * A throw-away handle on the process's client: created wherever a screen needs the client and
  * dropped right after. It owns nothing; the link's registry owns the client.
  */
-export class SocketIONodeJs {
+export class SocketIONodeJs implements ClientHandle {
   private held: ClientEntry | null = null;
 
   constructor(private readonly link: Link) {}
@@ -115,7 +113,7 @@ export class SocketIONodeJs {
   }
 }
 
-export class Link {
+export class Link implements RequestLink {
   /** The registry: one address and namespace per link, so at most one client. */
   private current: ClientEntry | undefined;
   private readonly log: Logger;
@@ -227,7 +225,7 @@ export class Link {
   }
 
   /** @internal Run by a request whose reply rejected the session. */
-  runSessionReset(opts: { destroyClient: boolean; manager?: SessionResetStore }): void {
+  runSessionReset(opts: SessionResetOptions): void {
     if (!this.sessionReset) {
       this.log.error('session rejected but no session reset is wired');
       return;

@@ -5,10 +5,10 @@
 import type { Clock, TimerHandle } from '../shared/clock';
 import type { Logger } from '../shared/log';
 import type { ActionDef, ActionValues, TimerSpec } from './actions';
-import type { Link, SocketIONodeJs } from './link';
 import { PendingReply } from './pending';
 import { buildActionMessage, checkFinishedText, type Member, type MemberValue } from './message';
 import type { SessionResetStore } from './sessionReset';
+import type { ClientHandle, RequestLink } from './types';
 
 export interface Reply {
   envelope: Record<string, unknown>;
@@ -182,12 +182,12 @@ export class ActionRequest {
   /** Put on the event since its last reply (the link may have let go of it since). */
   private onEvent = false;
   /** One handle on the client for every send. */
-  private readonly socket: SocketIONodeJs;
+  private readonly socket: ClientHandle;
 
   constructor(
     private readonly def: ActionDef,
     hooks: RequestHooks<ActionDef>,
-    private readonly link: Link,
+    private readonly link: RequestLink,
     private readonly clock: Clock,
     private readonly log: Logger,
     /** Used when the hooks bring no no-internet page of their own. */
