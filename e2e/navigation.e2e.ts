@@ -95,7 +95,7 @@ describe('navigation in the driver shell', () => {
     expect(await renders(page, 'Cargos')).toBe(before);
   });
 
-  test('"بله" on the exit question closes the connection, and nothing is sent after it', async () => {
+  test('"بله" on the exit question closes the connection and leaves one line saying the app was closed; nothing is sent after it', async () => {
     const app = await openDriverShell((o) => apps.open(o), { clock: true });
     const { page, peer } = app;
     // The shell is at work: its version check went out.
@@ -106,7 +106,9 @@ describe('navigation in the driver shell', () => {
     const question = page.locator('[role="alertdialog"]');
     await question.waitFor();
     await question.getByRole('button', { name: 'بله' }).click();
-    await page.waitForSelector('[data-exited="true"]', { state: 'attached' });
+    // A browser tab cannot close itself: the page says so, and nothing of the app is left on it.
+    await page.locator('[data-exited="true"]').waitFor();
+    expect(await page.locator('body').innerText()).toBe('برنامه بسته شد');
     await expect.poll(() => peer.connectionCount()).toBe(0);
     const sent = peer.received.length;
 

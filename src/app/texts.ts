@@ -4,4 +4,5 @@ export const appTexts = {
   screenLoadFailed: 'بارگذاری این صفحه ممکن نشد.',
   waitingForNetwork: 'در انتظار اتصال به اینترنت',
   retry: 'تلاش مجدد',
+  closed: 'برنامه بسته شد',
 } as const;

@@ -86,9 +86,9 @@ export interface OrientationPort {
 }
 
 export interface ExitPort {
-  /** Leaves the process (native) or blanks the page (web). */
+  /** Leaves the process (native) or ends the page (web). */
   exitApp(code: number): void;
-  /** True once exitApp ran (the web root shows an empty page then). */
+  /** True once exitApp ran (the web root then only says that the app was closed). */
   readonly exited: boolean;
   onExit(listener: () => void): Unsubscribe;
 }
