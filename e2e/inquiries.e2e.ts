@@ -98,6 +98,29 @@ describe('inquiries in the browser', () => {
     expect(peer.received.filter((r) => r.action === 'driver_info')).toHaveLength(1);
   });
 
+  test('a failed bill inquiry says the organisation could not be reached, as the backend words it', async () => {
+    const app = await apps.open({
+      storedDriver: stored,
+      beforeOpen: (peer) =>
+        peer.script('InquiryDriver', { reply: { action: 'InquiryDriver', status: 'failed' } }),
+    });
+    const { page } = app;
+    await page.waitForSelector(shell, { timeout: 20000 });
+    await page.locator('[data-centre-button]').click();
+    await page.locator(`${hubTab} .access-tile`, { hasText: 'استعلام سازمان' }).locator('button').click();
+    const organHub = onTab(hubTab, 'Inquery');
+    await page.waitForSelector(organHub);
+    await page
+      .locator(`${organHub} .access-tile`, { hasText: 'استعلام آخرین بارنامه' })
+      .locator('button')
+      .click();
+    const bill = onTab(hubTab, 'InquiryBillOfLadingByDriver');
+    await page.waitForSelector(bill);
+    await expect
+      .poll(() => page.locator(`${bill} .inquiry-message`).textContent())
+      .toBe('مشکل در بر قرار ارنبات با سازمان لطفا دوبارخ تلاش کنید');
+  });
+
   test("a guest's police hub asks the sign-in for the fines tile", async () => {
     const app = await apps.open();
     const { page, peer } = app;

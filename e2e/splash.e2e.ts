@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { appPerTest, currentScreen } from './harness';
 import type { Services } from '../src/app/services';
-import { appTexts } from '../src/app/texts';
 
 const DRIVER = {
   id: 501,
@@ -95,7 +94,7 @@ describe('start-up in the browser', () => {
     await app.evaluate((services) => services.newDb().set_Bookmark('7'));
     const second = await app.context.newPage();
     await second.goto(`${app.peer.url}/`);
-    await second.getByText(appTexts.openElsewhere).waitFor();
+    await second.getByText('برنامه در پنجره دیگری باز است. آن پنجره را ببندید تا اینجا ادامه دهد.').waitFor();
     await app.page.close();
     await second.waitForFunction(
       () => (window as unknown as { __kestil?: unknown }).__kestil !== undefined,

@@ -5,7 +5,6 @@ import { getSimpleInfoModel } from '../../shared/models';
 import { DEMO_DRIVER, demoDriverUser } from '../../../peer/demo/session';
 import { driverTabRoots, TruckTypeChanged } from '../shell';
 import type { CargosController } from '../board';
-import { ratingTexts as T } from './texts';
 
 const ROUTE = 'تهران - اصفهان';
 
@@ -49,19 +48,19 @@ describe("the board's rating prompt", () => {
     expect(dialogs()).toHaveLength(1);
     const [d] = dialogs();
     expect(d?.spec).toMatchObject({
-      title: T.promptTitle,
-      message: T.promptQuestion,
+      title: 'ثبت امتیاز به باربری',
+      message: 'آیا شما بار با مشخصات زیر را حمل کرده اید؟',
       lines: [
-        { label: T.promptRow, text: '98004' },
+        { label: 'ردیف بار : ', text: '98004' },
         { text: ROUTE },
-        { label: T.promptType, text: 'آهن آلات' },
-        { label: T.promptCompany, text: 'باربری البرز' },
+        { label: 'نوع بار : ', text: 'آهن آلات' },
+        { label: 'باربری : ', text: 'باربری البرز' },
       ],
       dismissible: true,
     });
     expect(d?.spec.buttons.map((b) => [b.text, b.role])).toEqual([
-      [T.yes, 'destructive'],
-      [T.no, 'cancel'],
+      ['بله', 'destructive'],
+      ['خیر', 'cancel'],
     ]);
     h.services.overlays.press(d!.id, 0);
     expect(dialogs()).toEqual([]);

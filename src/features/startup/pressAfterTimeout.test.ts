@@ -8,7 +8,6 @@ import { createHarness, type Harness } from '../../testing/harness';
 import { route } from '../../nav/screens';
 import { DEMO_CODE, DEMO_NATIONAL_ID, DEMO_NUMBERS, DEMO_PASSWORD } from '../../../peer/demo/signin';
 import type { HeldAnswers } from '../../../peer/server';
-import { signInTexts } from './texts';
 import { dialogTexts, openMobileSignInBelow, setting } from './testFixtures';
 import type { ConfirmCodeController } from './signIn/ConfirmCodeController';
 import type { MobileSignInController } from './signIn/MobileSignInController';
@@ -52,7 +51,7 @@ describe('a press after a time-out', () => {
     page.confirm();
     await releaseBoth('check_token', held);
     await h.peer.waitForCount('get_simple_info', 1);
-    expect(dialogTexts(h)).not.toContain(signInTexts.wrongCode);
+    expect(dialogTexts(h)).not.toContain('کد وارد شده صحیح نیست!');
   });
 
   test('"login": a wrong password lost, the right one answered: no refusal, the summary is asked for', async () => {

@@ -5,7 +5,6 @@ import { route } from '../../../nav/screens';
 import { AUTH_ERROR, type Envelope } from '../../../../peer/server';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { DEMO_NATIONAL_ID, demoBill } from '../../../../peer/demo/inquiries';
-import { inquiryTexts } from '../texts';
 import {
   billBody,
   type InquiryBillOfLadingByDriverController,
@@ -129,7 +128,7 @@ describe('last bill of lading', () => {
     expect(dialogs()).toHaveLength(1);
     const d = dialogs()[0]!;
     expect([d.spec.title, d.spec.message, d.spec.buttons.map((b) => [b.text, b.role])]).toEqual([
-      inquiryTexts.appTitle,
+      'کستیل',
       'بارنامه ای برای شما یافت نشد',
       [['متوجه شدم', 'destructive']],
     ]);
@@ -150,7 +149,6 @@ describe('last bill of lading', () => {
     const resets = recordResets(h.services.link);
     const c = await answered({ status: 'failed', response: AUTH_ERROR, error: AUTH_ERROR });
     expect(billBody(c.getSnapshot())).toBe('organError');
-    expect(inquiryTexts.billOrganError).toBe('مشکل در بر قرار ارنبات با سازمان لطفا دوبارخ تلاش کنید');
     expect(dialogs()).toEqual([]);
     expect(resets).toEqual([]);
   });

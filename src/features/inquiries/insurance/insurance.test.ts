@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
-import { inquiryTexts } from '../texts';
 import type { InsuranceController } from './InsuranceController';
 
 const SMS_NUMBER = '30001234';
@@ -24,7 +23,7 @@ describe('insurance inquiry by SMS', () => {
     c._handleRadioValueChange(choice);
     c.setIdentifier(identifier);
   };
-  const events = () => h.platform.push.events.filter((e) => e.name === inquiryTexts.insuranceEvent);
+  const events = () => h.platform.push.events.filter((e) => e.name === 'استعلام بیمه شخص ثالث');
 
   test.each([
     [

@@ -4,7 +4,6 @@ import { events, openMyLoads, TOKEN } from '../../../testing/myLoads';
 import type { Envelope } from '../../../../peer/server';
 import { demoLoadById } from '../../../../peer/demo/loads';
 import { DEMO_CALL_REFUSAL, DEMO_OWNER_TEL } from '../../../../peer/demo/details';
-import { activeTexts as T } from '../texts';
 import type { ListViewActiveCargosController } from './ListViewActiveCargosController';
 
 const LIST = `{"action":"get_driver_active_cargos","SecretToken":"${TOKEN}","user_id":1001}`;
@@ -96,17 +95,17 @@ describe('active loads', () => {
     const c = openPage();
     await h.until(() => !snap(c).showProgres, 'the reply');
     expect(snap(c).cargos).toHaveLength(count);
-    expect(events(h, T.events.list)).toEqual(recorded);
+    expect(events(h, 'بارجاری')).toEqual(recorded);
   });
 
   test('the four buttons: events and the pages they open', async () => {
     const c = await shown();
     c.setStatus(0);
-    expect(events(h, T.events.setStatus)).toEqual([{ value: FIRST['type'] }]);
+    expect(events(h, 'تعیین وضعیت')).toEqual([{ value: FIRST['type'] }]);
     expect(h.root.top()!.spec.screen).toBe('LastCargosTab');
 
     c.openReturnLoads(0);
-    expect(events(h, T.events.returnLoads)).toEqual([{ value: FIRST['destination_city_name'] }]);
+    expect(events(h, 'باربرگشتی بارجاری')).toEqual([{ value: FIRST['destination_city_name'] }]);
     expect(h.root.top()!.spec).toEqual({
       screen: 'RevertCargo',
       args: {
@@ -121,7 +120,7 @@ describe('active loads', () => {
     h.root.pop();
 
     c.callBroker(0);
-    expect(events(h, T.events.call)).toEqual([{ value: FIRST['broker_name'] }]);
+    expect(events(h, 'تماس با باربری بارجاری')).toEqual([{ value: FIRST['broker_name'] }]);
 
     c.openCancel(0);
     expect(h.root.top()!.spec).toEqual({

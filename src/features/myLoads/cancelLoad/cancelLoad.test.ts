@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { events, openMyLoads, TOKEN } from '../../../testing/myLoads';
 import { DEMO_CANCEL_REFUSAL, DEMO_UNCANCELLABLE_LOAD, demoActiveLoads } from '../../../../peer/demo/myLoads';
-import { cancelTexts as T } from '../texts';
 import type { ListViewActiveCargosController } from '../activeLoads/ListViewActiveCargosController';
 import type { CancelLoadController } from './CancelLoadController';
 
@@ -38,7 +37,7 @@ describe('cancelling a load', () => {
     await h.until(() => list.getSnapshot().cargos.length === 1, 'the reload');
     expect(sent('driver_payment_canceled')).toEqual([cancelText('دلایل دیگر')]);
     expect(sent('get_driver_active_cargos')).toHaveLength(2);
-    expect(events(h, T.event)).toEqual([{ value: 'دلایل دیگر' }]);
+    expect(events(h, 'لغو بار')).toEqual([{ value: 'دلایل دیگر' }]);
     expect(demoActiveLoads(h.peer)).toEqual([DEMO_UNCANCELLABLE_LOAD]);
   });
 
@@ -69,7 +68,7 @@ describe('cancelling a load', () => {
       cancelText('به زمان بارگیری نمیرسم'),
       cancelText('شرکت حمل و نقلی از من خواست'),
     ]);
-    expect(events(h, T.event).map((e) => e?.['value'])).toEqual([
+    expect(events(h, 'لغو بار').map((e) => e?.['value'])).toEqual([
       'بار بهتری یافتم',
       'به زمان بارگیری نمیرسم',
       'شرکت حمل و نقلی از من خواست',

@@ -5,7 +5,6 @@ import { route } from '../../../nav/screens';
 import type { Envelope } from '../../../../peer/server';
 import { demoCatalogue } from '../../../../peer/demo/loads';
 import { DEMO_NO_RETURN_LOADS } from '../../../../peer/demo/myLoads';
-import { returnTexts as T } from '../texts';
 import type { RevertCargoController } from './RevertCargoController';
 import { SHORT_TOAST_MS, type ListRevertCargosController } from './ListRevertCargosController';
 import { LONG_TOAST_MS } from '../../../nav/overlays';
@@ -74,7 +73,7 @@ describe('return loads', () => {
     ]);
     const loads = list.getSnapshot().cargos;
     expect(loads.length).toBe(Number(first.count));
-    expect(events(h, T.event)).toEqual([{ value: loads[0]!['origin_province_name'] }]);
+    expect(events(h, 'لیست بارهای برگشتی')).toEqual([{ value: loads[0]!['origin_province_name'] }]);
     list.openCargo(0);
     expect(h.root.top()!.spec.args).toEqual({
       userId: '1001',
@@ -124,7 +123,7 @@ describe('return loads', () => {
     expect(toasts().map((t) => t.message)).toEqual(messages);
     if (duration !== undefined)
       expect(toasts()[0]).toMatchObject({ color: 'amber', textColor: 'white', durationMs: duration });
-    expect(events(h, T.event)).toEqual([]);
+    expect(events(h, 'لیست بارهای برگشتی')).toEqual([]);
   });
 
   test.each<[string, number, string, string]>([

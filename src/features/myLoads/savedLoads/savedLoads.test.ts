@@ -3,7 +3,6 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { events, openMyLoads, TOKEN } from '../../../testing/myLoads';
 import type { Envelope } from '../../../../peer/server';
 import { demoDriverState, demoLoadById } from '../../../../peer/demo/loads';
-import { savedTexts as T } from '../texts';
 import type { LastCargosTabController } from '../lastCargosTab/LastCargosTabController';
 import type { ListViewFavController } from './ListViewFavController';
 
@@ -35,7 +34,7 @@ describe('saved loads', () => {
     frame.selectTab(0);
     await openSaved(frame);
     expect(h.peer.messages('get_fav_cargos')).toEqual([FAV, FAV]);
-    expect(events(h, T.event)).toEqual([{ value: '1001' }, { value: '1001' }]);
+    expect(events(h, 'بارها ذخیره شده')).toEqual([{ value: '1001' }, { value: '1001' }]);
 
     (frame.getSnapshot().page as ListViewFavController).openCargo(0);
     expect(h.root.top()!.spec).toEqual({

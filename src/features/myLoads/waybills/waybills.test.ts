@@ -5,7 +5,6 @@ import type { Envelope } from '../../../../peer/server';
 import { DEMO_NATIONAL_ID, demoWaybill } from '../../../../peer/demo/myLoads';
 import { pageOf } from '../../../../peer/demo/loads';
 import { addDemoSession, demoDriverUser } from '../../../../peer/demo/session';
-import { waybillTexts as T } from '../texts';
 import type { LastCargosTabController } from '../lastCargosTab/LastCargosTabController';
 import type { ListViewItem_LoadController } from './ListViewItem_LoadController';
 
@@ -77,12 +76,12 @@ describe('waybills', () => {
   test('the first opening asks the first page and records the national id; a reopening shows the kept list', async () => {
     await openWaybills();
     expect(h.peer.messages('get_list_of_waybills')).toEqual([waybillText('0', '0,20')]);
-    expect(events(h, T.event)).toEqual([{ value: DEMO_NATIONAL_ID }]);
+    expect(events(h, 'بارنامه های من')).toEqual([{ value: DEMO_NATIONAL_ID }]);
     const first = snap().list;
     expect(first).toHaveLength(20);
     await reopen();
     expect(asked()).toHaveLength(1);
-    expect(events(h, T.event)).toHaveLength(1);
+    expect(events(h, 'بارنامه های من')).toHaveLength(1);
     expect(snap().list).toBe(first);
   });
 

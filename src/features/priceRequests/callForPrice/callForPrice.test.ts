@@ -4,7 +4,6 @@ import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { pickRow as pick, rowsIn, storePlaces } from '../../../testing/pickerForms';
-import { priceTexts as T } from '../texts';
 import { rentText, type CallForPriceController } from './CallForPriceController';
 
 const TOKEN = DEMO_DRIVER.token;
@@ -175,7 +174,7 @@ describe('timers and counters', () => {
     await h.clock.advance(60_000);
     await h.delivered();
     expect(h.peer.messages('suggested_rent')).toHaveLength(1);
-    expect(h.platform.push.events.filter((e) => e.name === T.rentEvent)).toHaveLength(1);
+    expect(h.platform.push.events.filter((e) => e.name === 'استعلام تن کیلومتر')).toHaveLength(1);
   });
 
   test('an unanswered price request: the same text twice 15 s apart, the cover gone at the second, the event at each send', async () => {
@@ -197,9 +196,9 @@ describe('timers and counters', () => {
     expect(rest).toEqual([]);
     expect(second).toBe(first);
     expect(first).toContain('"weight":"25"');
-    expect(h.platform.push.events.filter((e) => e.name === T.rentEvent)).toEqual([
-      { name: T.rentEvent, data: {} },
-      { name: T.rentEvent, data: {} },
+    expect(h.platform.push.events.filter((e) => e.name === 'استعلام تن کیلومتر')).toEqual([
+      { name: 'استعلام تن کیلومتر', data: {} },
+      { name: 'استعلام تن کیلومتر', data: {} },
     ]);
   });
 
@@ -262,7 +261,7 @@ describe('the checks before sending', () => {
     const s = page.getSnapshot();
     expect([s.originMark, s.destinationMark, s.truckMark]).toEqual(marks);
     expect(h.services.overlays.getSnapshot().toasts.map((t) => [t.message, t.color, t.durationMs])).toEqual([
-      [T.incomplete, 'lightGrey', 3500],
+      ['تمام اطلاعات را کامل کنید', 'lightGrey', 3500],
     ]);
     await h.delivered();
     expect(h.peer.messages('suggested_rent')).toEqual([]);
@@ -322,7 +321,7 @@ describe('the rent and its reply', () => {
     const { dialogs, toasts } = h.services.overlays.getSnapshot();
     if (outcome === 'dialog') {
       expect(dialogs.map((d) => [d.spec.title, d.spec.message, d.spec.lines])).toEqual([
-        [T.rentTitle, T.rentLine, ['1,234,567 تومان ']],
+        ['استعلام تن بر کیلومتر', 'کرایه پایه(تن بر کیلومتر) هوشمند کستیل :', ['1,234,567 تومان ']],
       ]);
       expect(page.rents).toEqual({ kestil_rent: '1234567.891', rmto_rent: '1', malek_rent: '2' });
     } else expect(dialogs).toEqual([]);

@@ -3,7 +3,6 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
-import { readyTexts as T } from '../texts';
 import type { HomeReadyForGetCargoController } from './HomeReadyForGetCargoController';
 
 // Every value differs from every other, so a swapped member shows.
@@ -79,7 +78,7 @@ describe('the readiness hub', () => {
       if (refused) h.platform.urls.refused.add(`tel:${SUPPORT}`);
       const hub = openHub();
       hub._makePhoneCall();
-      expect(h.platform.push.events).toEqual([{ name: T.urgentEvent, data: {} }]);
+      expect(h.platform.push.events).toEqual([{ name: 'درخواست فوری', data: {} }]);
       await h.until(
         () => (refused ? h.platform.crash.reports.length : h.platform.urls.opened.length) === 1,
         refused ? 'the failure reported' : 'the dialler opened',

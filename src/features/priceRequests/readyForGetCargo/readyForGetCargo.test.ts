@@ -4,7 +4,6 @@ import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { CACHED_PLACES, pickRow as pick, rowsIn, storePlaces } from '../../../testing/pickerForms';
-import { readyTexts as T } from '../texts';
 import type { ReadyForGetCargoController } from './ReadyForGetCargoController';
 
 const TOKEN = DEMO_DRIVER.token;
@@ -302,10 +301,10 @@ describe('the answer to an announcement', () => {
       dialog!.spec.title,
       dialog!.spec.message,
       dialog!.spec.buttons.map((b) => [b.text, b.green]),
-    ]).toEqual([T.dialogTitle, 'درخواست شما با موفقیت ثبت شد', [[T.understood, true]]]);
+    ]).toEqual(['کستیل', 'درخواست شما با موفقیت ثبت شد', [['متوجه شدم', true]]]);
     expect(dialog!.spec.dismissible).toBe(true);
-    expect(h.platform.push.events.filter((e) => e.name === T.submitEvent)).toEqual([
-      { name: T.submitEvent, data: { value: 'تریلی کفی' } },
+    expect(h.platform.push.events.filter((e) => e.name === 'ثبت درخواست')).toEqual([
+      { name: 'ثبت درخواست', data: { value: 'تریلی کفی' } },
     ]);
     dialog!.spec.buttons[0]!.onPress?.('');
     expect(h.root.top()!.spec).toEqual(
@@ -335,7 +334,7 @@ describe('the answer to an announcement', () => {
       expect(dialogs.map((d) => d.spec.message)).toEqual(dialog ? ['ظرفیت پر است'] : []);
       dialogs[0]?.spec.buttons[0]!.onPress?.('');
       expect(h.root.screens()).toEqual(['Placeholder', 'ReadyForGetCargo']);
-      expect(h.platform.push.events.filter((e) => e.name === T.submitEvent)).toEqual([]);
+      expect(h.platform.push.events.filter((e) => e.name === 'ثبت درخواست')).toEqual([]);
     },
   );
 
@@ -391,7 +390,7 @@ describe('the pickers', () => {
   test('back closes an open picker first, then leaves; the load-type search filters by containment', async () => {
     const page = await ready();
     page.openLoadType();
-    expect(page.getSnapshot().picker.hint).toBe(T.loadHint);
+    expect(page.getSnapshot().picker.hint).toBe('نوع بار را اینجا بنویس');
     page.onSearchTextChanged('ای');
     expect(page.getSnapshot().picker.rows).toEqual(['کیسه ای']);
     page.clearSearch();

@@ -4,7 +4,6 @@ import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { listedLoadRequests } from '../loadRequest';
-import { readyTexts as T } from '../texts';
 import type { ShowListReadyRequestController } from './ShowListReadyRequestController';
 
 const TOKEN = DEMO_DRIVER.token;
@@ -62,7 +61,7 @@ describe('the rows', () => {
     [
       'an unknown destination is every city',
       { destination_city_name: 'نامشخص ' },
-      { destination: T.allCities },
+      { destination: 'تمام شهرها' },
     ],
     [
       'no truck or load type shows nothing',
@@ -92,8 +91,8 @@ describe('the list', () => {
     expect(h.peer.messages('get_cargo_request')).toEqual([
       `{"action":"get_cargo_request","app_id":"5001","SecretToken":"${TOKEN}","user_id":"1001"}`,
     ]);
-    expect(h.platform.push.events).toEqual([{ name: T.listEvent, data: {} }]);
-    expect(page.getSnapshot().rows[0]).toMatchObject({ id: '501', destination: T.allCities, sms: true });
+    expect(h.platform.push.events).toEqual([{ name: 'لیست درخواستهای قبلی', data: {} }]);
+    expect(page.getSnapshot().rows[0]).toMatchObject({ id: '501', destination: 'تمام شهرها', sms: true });
   });
 
   test('an "ok" list with no announcements shows an empty page without the not-found text', async () => {
@@ -148,7 +147,7 @@ describe('cancelling and stopping the notices', () => {
       expect(dialogTexts()).toEqual([text]);
       const [dialog] = h.services.overlays.getSnapshot().dialogs;
       expect([dialog!.spec.title, dialog!.spec.dismissible, dialog!.spec.buttons.map((b) => b.text)]).toEqual(
-        [T.dialogTitle, false, [T.understood]],
+        ['کستیل', false, ['متوجه شدم']],
       );
       if (action === 'change_cr_sms_status') expect(page.getSnapshot().rows[0]!.sms).toBe(false);
     },

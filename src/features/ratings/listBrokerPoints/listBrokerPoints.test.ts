@@ -4,7 +4,6 @@ import { recordResets } from '../../../testing/resets';
 import { route } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
 import { DEMO_OPINION_RESPONSE, demoRatingsState } from '../../../../peer/demo/ratings';
-import { ratingTexts } from '../texts';
 import type { ListBrokerPointsController } from './ListBrokerPointsController';
 
 const TOKEN = DEMO_DRIVER.token;
@@ -138,10 +137,10 @@ describe('freight-company opinion poll', () => {
     await h.until(() => dialogs().length === 1, 'dialog');
     const [d] = dialogs();
     expect(d?.spec).toMatchObject({
-      title: ratingTexts.appTitle,
+      title: 'کستیل',
       message,
       dismissible: false,
-      buttons: [{ text: ratingTexts.understood }],
+      buttons: [{ text: 'متوجه شدم' }],
     });
     h.services.overlays.dismiss(d!.id);
     expect(dialogs()).toHaveLength(1);

@@ -6,7 +6,6 @@ import { getSimpleInfoModel } from '../../../shared/models';
 import type { Envelope } from '../../../../peer/server';
 import { DEMO_DRIVER, demoDriverUser } from '../../../../peer/demo/session';
 import { demoPastCargos, VOUCHER_KEYS } from '../../../../peer/demo/ratings';
-import { ratingTexts as T } from '../texts';
 import { PastCargosStatics, type ListViewPastCargosController } from './ListViewPastCargosController';
 import type { ShowPastCargosInWebViewController } from './ShowPastCargosInWebViewController';
 import { pastVouchersPage } from './page';
@@ -62,7 +61,7 @@ describe('past load vouchers', () => {
   test('asks at start and records the page; the cards are the board card without shade, count or ribbon', async () => {
     const c = await filled();
     expect(h.peer.messages('get_driver_past_cargos')).toEqual([REQUEST]);
-    expect(h.platform.push.events).toContainEqual({ name: T.vouchersEvent, data: {} });
+    expect(h.platform.push.events).toContainEqual({ name: 'حواله بارها', data: {} });
     const demo = demoPastCargos();
     expect(ids(c)).toEqual(demo.map((d) => String(d['id'])));
     const [first] = c.getSnapshot().cards;
@@ -179,7 +178,7 @@ describe('past load vouchers', () => {
     const demo = demoPastCargos()[2]!;
     c.openVoucher(2);
     expect(h.platform.push.events).toContainEqual({
-      name: T.voucherEvent,
+      name: 'مشاهده حواله بار',
       data: { value: String(demo['id']) },
     });
     expect(h.root.top()?.spec).toEqual(

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { loadCardModel, loadingDayText, priceOf } from './loadCardModel';
-import { guestTexts as T } from '../texts';
 
 const money = (
   payback_to_driver: unknown,
@@ -53,20 +52,20 @@ describe('loading day', () => {
   const day = (jy: number, jm: number, jd: number) => ({ jy, jm, jd });
   test.each([
     // today with one-digit month and day: the backend's leading zeros still mean today
-    [day(1404, 1, 9), '1404/01/09 08:00', T.today],
-    [day(1404, 1, 9), '1404/1/9', T.today],
-    [day(1404, 1, 9), '۱۴۰۴/۰۱/۰۹ ۰۸:۰۰', T.today],
-    [day(1404, 1, 9), '1404/01/10 17:30', T.tomorrow],
+    [day(1404, 1, 9), '1404/01/09 08:00', 'امروز'],
+    [day(1404, 1, 9), '1404/1/9', 'امروز'],
+    [day(1404, 1, 9), '۱۴۰۴/۰۱/۰۹ ۰۸:۰۰', 'امروز'],
+    [day(1404, 1, 9), '1404/01/10 17:30', 'فردا'],
     [day(1404, 1, 9), '1404/01/11', '1404/01/11'],
     [day(1404, 1, 9), '1404/01/08', '1404/01/08'],
     // month ends: 31, 30 and 29 days
-    [day(1404, 6, 31), '1404/07/01', T.tomorrow],
-    [day(1404, 7, 30), '1404/08/01', T.tomorrow],
+    [day(1404, 6, 31), '1404/07/01', 'فردا'],
+    [day(1404, 7, 30), '1404/08/01', 'فردا'],
     [day(1404, 7, 30), '1404/07/31', '1404/07/31'],
     [day(1404, 6, 31), '1404/08/01', '1404/08/01'],
     // year ends, a leap year and a common one
-    [day(1403, 12, 30), '1404/01/01', T.tomorrow],
-    [day(1404, 12, 29), '1405/1/1', T.tomorrow],
+    [day(1403, 12, 30), '1404/01/01', 'فردا'],
+    [day(1404, 12, 29), '1405/1/1', 'فردا'],
     [day(1404, 12, 29), '1404/12/30', '1404/12/30'],
     // shown as received
     [day(1404, 1, 9), '۱۴۰۴/۰۲/۰۱ ۰۸:۰۰', '۱۴۰۴/۰۲/۰۱'],

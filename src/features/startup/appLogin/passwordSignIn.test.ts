@@ -3,7 +3,6 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
-import { signInEvents, signInTexts } from '../texts';
 import {
   DRIVER_USER,
   dialogTexts,
@@ -163,30 +162,28 @@ describe('PasswordSignInPage', () => {
     ]);
     expect(await setting(h, 'SecretToken')).toBe(DEMO_DRIVER.token);
     // the shell records its own events after this one
-    expect(h.platform.push.events[0]).toEqual({ name: signInEvents.passwordSignIn, data: {} });
+    expect(h.platform.push.events[0]).toEqual({ name: 'ورود با نام کاربری', data: {} });
     expect(h.logLines.join('\n')).not.toMatch(/demo1234|demo-session-1001/);
   });
 
   test('a wrong password: "نام کاربری و یا گذرواژه اشتباه است." and the fields keep their text', async () => {
     const page = await signIn('0012345679', 'wrong');
     await h.until(() => dialogTexts(h).length === 1, 'the dialog');
-    expect(dialogTexts(h)).toEqual([signInTexts.wrongCredentials]);
-    expect(h.services.overlays.getSnapshot().dialogs[0]!.spec.buttons.map((b) => b.text)).toEqual([
-      signInTexts.okay,
-    ]);
+    expect(dialogTexts(h)).toEqual(['نام کاربری و یا گذرواژه اشتباه است.']);
+    expect(h.services.overlays.getSnapshot().dialogs[0]!.spec.buttons.map((b) => b.text)).toEqual(['باشه']);
     expect(page.getSnapshot()).toMatchObject({
       nationalId: '0012345679',
       password: 'wrong',
       showProgres: false,
     });
-    expect(h.platform.push.events).toEqual([{ name: signInEvents.passwordSignIn, data: {} }]);
+    expect(h.platform.push.events).toEqual([{ name: 'ورود با نام کاربری', data: {} }]);
   });
 
   test('the inactive-account answer opens the inactive page with empty texts as the only route', async () => {
     await signIn('0084575948', 'demo1234');
     await h.until(() => dialogTexts(h).length === 1, 'the dialog');
-    expect(dialogTexts(h)).toEqual([signInTexts.inactiveResponse]);
-    pressDialog(h, signInTexts.understood);
+    expect(dialogTexts(h)).toEqual(['با توجه به غیرفعال بودن حساب شما   ، امکان ورود را ندارید']);
+    pressDialog(h, 'متوجه شدم');
     await h.settle();
     expect(h.root.screens()).toEqual(['Failed_Status']);
     expect(h.root.top()!.spec.args).toEqual({ code: '', name: '', urlImage: '' });
@@ -202,12 +199,19 @@ describe('PasswordSignInPage', () => {
     });
     await signIn('1', '2');
     await h.until(() => dialogTexts(h).length === 1, 'the dialog');
-    expect(dialogTexts(h)).toEqual([signInTexts.wrongCredentials]);
+    expect(dialogTexts(h)).toEqual(['نام کاربری و یا گذرواژه اشتباه است.']);
   });
 
   test.each([
-    ['حقوقی', signInTexts.dialogL],
-    ['حقیقی', signInTexts.dialogN],
+    [
+      'حقوقی',
+      "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید.باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+    ],
+    // The natural person's text once had its second sentence twice over; it is shown once.
+    [
+      'حقیقی',
+      "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+    ],
   ])(
     'a cargo owner (%s) at the login: its dialog, whose button ends the process',
     async (personType, text) => {
@@ -217,7 +221,7 @@ describe('PasswordSignInPage', () => {
       expect(dialogTexts(h)).toEqual([text]);
       expect(h.peer.messages('get_simple_info')).toEqual([]);
       await expect.poll(() => setting(h, 'SecretToken')).toBe(DEMO_DRIVER.token);
-      pressDialog(h, signInTexts.understood);
+      pressDialog(h, 'متوجه شدم');
       await h.until(() => h.platform.exit.exited, 'the process to end');
       // the refused session is not left for the next start to restore
       expect(await setting(h, 'SecretToken')).toBe('');
@@ -225,11 +229,6 @@ describe('PasswordSignInPage', () => {
       expect(h.services.link.currentClientId).toBeNull();
     },
   );
-
-  test('dialog N says its sentence once', () => {
-    const sentence = "باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید";
-    expect(signInTexts.dialogN.split(sentence)).toHaveLength(2);
-  });
 
   test('an inactive driver: the first 13 driver settings, then the inactive page', async () => {
     driverLogin();
@@ -258,7 +257,9 @@ describe('PasswordSignInPage', () => {
     summary({ groups: 'cargo_owner', person_type: 'باربری' });
     await signIn('1', '2');
     await h.until(() => dialogTexts(h).length === 1, 'the dialog');
-    expect(dialogTexts(h)).toEqual([signInTexts.dialogP]);
+    expect(dialogTexts(h)).toEqual([
+      "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+    ]);
     // a tap outside only closes it
     h.services.overlays.dismiss(h.services.overlays.getSnapshot().dialogs[0]!.id);
     expect(h.platform.exit.exited).toBe(false);
@@ -273,7 +274,7 @@ describe('PasswordSignInPage', () => {
     expect(dialogTexts(h)).toEqual([
       'شما هنوز ثبت نام ننموده اید برای ثبت نام با شماره ۰۲۱۹۱۰۰۱۲۳۴ تماس حاصل فرمایید',
     ]);
-    pressDialog(h, signInTexts.understood);
+    pressDialog(h, 'متوجه شدم');
     expect(h.root.screens()).toEqual(['MobileSignInPage', 'AppLogin']);
   });
 

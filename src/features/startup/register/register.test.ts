@@ -1,30 +1,29 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
-import { signInEvents, signInTexts } from '../texts';
 import { dialogTexts, pressDialog, setting, storeSettings } from '../testFixtures';
 import { nationalIdError } from './nationalId';
 import type { RegisterDriverController } from './RegisterDriverController';
 
 describe('the national-id check', () => {
   test.each([
-    ['', signInTexts.nationalIdEmpty],
-    ['001234567', signInTexts.nationalIdShort],
+    ['', 'شماره ملی خود را وارد کنید'],
+    ['001234567', 'کد ملی صحیح نمی باشد'],
     ['0012345679', null],
-    ['0012345678', signInTexts.nationalIdInvalid],
+    ['0012345678', 'کد ملی معتبر نمی باشد'],
     ['0084575948', null],
     // a remainder below 2 is itself the check digit
     ['1000000011', null],
-    ['1000000010', signInTexts.nationalIdInvalid],
+    ['1000000010', 'کد ملی معتبر نمی باشد'],
     ['0000010030', null],
     // ten equal digits always pass
     ['1111111111', null],
     ['0000000000', null],
     ['۰۰۱۲۳۴۵۶۷۹', null],
     ['٠٠١٢٣٤٥٦٧٩', null],
-    ['۰۰۱۲۳۴۵۶۷۸', signInTexts.nationalIdInvalid],
-    ['001234567a', signInTexts.nationalIdInvalid],
-    ['00123 5679', signInTexts.nationalIdInvalid],
+    ['۰۰۱۲۳۴۵۶۷۸', 'کد ملی معتبر نمی باشد'],
+    ['001234567a', 'کد ملی معتبر نمی باشد'],
+    ['00123 5679', 'کد ملی معتبر نمی باشد'],
   ])('%j gives %j', (id, message) => {
     expect(nationalIdError(id)).toBe(message);
   });
@@ -111,7 +110,7 @@ describe('RegisterDriver', () => {
       for (let i = 0; i < submits; i++) {
         page.submit();
         await h.until(() => dialogTexts(h).length === 1, 'the answer');
-        pressDialog(h, signInTexts.understood);
+        pressDialog(h, 'متوجه شدم');
       }
       await h.clock.advance(15000);
       await h.peer.waitForCount('get_trucks', sends);
@@ -133,7 +132,7 @@ describe('RegisterDriver', () => {
     page.setTruckCard('1');
     page.submit();
     expect(h.services.overlays.getSnapshot().toasts).toMatchObject([
-      { message: signInTexts.loaderMissing, color: 'amber', position: 'middle' },
+      { message: 'نوع بارگیر را مشخص کنید', color: 'amber', position: 'middle' },
     ]);
     expect(h.peer.messages('easy_register2')).toEqual([]);
   });
@@ -143,14 +142,14 @@ describe('RegisterDriver', () => {
     await listed(page);
     page.submit();
     expect(page.getSnapshot()).toMatchObject({
-      nationalIdError: signInTexts.nationalIdEmpty,
-      truckCardError: signInTexts.truckCardEmpty,
+      nationalIdError: 'شماره ملی خود را وارد کنید',
+      truckCardError: 'شماره هوشمند کامیون را وارد کنید',
     });
     page.setNationalId('00123456791234');
     expect(page.getSnapshot().nationalId).toBe('0012345679');
     page.setNationalId('0012345678');
     page.submit();
-    expect(page.getSnapshot().nationalIdError).toBe(signInTexts.nationalIdInvalid);
+    expect(page.getSnapshot().nationalIdError).toBe('کد ملی معتبر نمی باشد');
     await h.settle();
     await h.delivered();
     expect(h.peer.messages('easy_register2')).toEqual([]);
@@ -168,13 +167,13 @@ describe('RegisterDriver', () => {
       '{"action":"easy_register2","truck_smart_card":"9921457","user_id":"2000","driver_smart_card":"0012345679","parent_no":"","SecretToken":"tok-2000-abc","truck_type":"3"}',
     ]);
     expect(h.platform.push.logins).toEqual(['2000']);
-    expect(h.platform.push.events).toEqual([{ name: signInEvents.registered, data: {} }]);
+    expect(h.platform.push.events).toEqual([{ name: 'ثبت نام', data: {} }]);
     const dialog = h.services.overlays.getSnapshot().dialogs[0]!;
     expect(dialog.spec).toMatchObject({ dismissible: false, titleDivider: true });
-    expect(dialog.spec.buttons).toMatchObject([{ text: signInTexts.understood, green: true }]);
+    expect(dialog.spec.buttons).toMatchObject([{ text: 'متوجه شدم', green: true }]);
     // stored without waiting for the answer to the dialog
     await expect.poll(() => setting(h, 'chabok_login')).toBe('2000');
-    pressDialog(h, signInTexts.understood);
+    pressDialog(h, 'متوجه شدم');
     expect(h.root.screens()).toEqual(['SplashScreenFul']);
     expect(h.logLines.join('\n')).not.toContain('tok-2000-abc');
   });
@@ -201,7 +200,7 @@ describe('RegisterDriver', () => {
     page.submit();
     await h.until(() => dialogTexts(h).length === 1, 'the answer dialog');
     expect(dialogTexts(h)).toEqual(['کارت هوشمند تکراری است']);
-    pressDialog(h, signInTexts.understood);
+    pressDialog(h, 'متوجه شدم');
     expect(h.root.screens()).toEqual(['RegisterDriver']);
     expect(page.getSnapshot().truckCard).toBe('9921457');
   });
@@ -216,7 +215,7 @@ describe('RegisterDriver', () => {
     await h.clock.advance(15000);
     expect(page.getSnapshot().showProgres).toBe(false);
     expect(h.services.overlays.getSnapshot().toasts).toMatchObject([
-      { message: signInTexts.serverUnreachable, color: 'amber' },
+      { message: 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید', color: 'amber' },
     ]);
     held.release();
     await h.until(() => dialogTexts(h).length === 1, 'the late dialog');
@@ -228,8 +227,8 @@ describe('RegisterDriver', () => {
     const page = openPage();
     await listed(page);
     page.dialogExit();
-    expect(dialogTexts(h)).toEqual([signInTexts.signOutQuestion]);
-    pressDialog(h, signInTexts.yes);
+    expect(dialogTexts(h)).toEqual(['آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟']);
+    pressDialog(h, 'بله');
     await h.until(() => h.root.screens()[0] === 'SplashScreenFul', 'the splash');
     expect(await setting(h, 'user_id')).toBe('');
     expect(h.platform.push.logouts).toBe(0);
@@ -238,7 +237,7 @@ describe('RegisterDriver', () => {
   test('"خیر" only closes the question', async () => {
     const page = openPage();
     page.dialogExit();
-    pressDialog(h, signInTexts.no);
+    pressDialog(h, 'خیر');
     expect(dialogTexts(h)).toEqual([]);
     expect(h.root.screens()).toEqual(['RegisterDriver']);
   });

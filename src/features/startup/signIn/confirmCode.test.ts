@@ -3,7 +3,6 @@ import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { addDemoSession, DEMO_DRIVER } from '../../../../peer/demo/session';
-import { signInEvents, signInTexts } from '../texts';
 import { DRIVER_USER, dialogTexts, pressDialog, setting, settingsRows } from '../testFixtures';
 import type { ConfirmCodeController } from './ConfirmCodeController';
 import { routeConfirmed, type ConfirmOutcome } from './routing';
@@ -57,7 +56,7 @@ describe('ConfirmCodeScreen', () => {
     expect(page.getSnapshot()).toMatchObject({ countdownDone: true, resendLocked: false });
     page.resend();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
-    expect(h.platform.push.events).toEqual([{ name: signInEvents.resend, data: {} }]);
+    expect(h.platform.push.events).toEqual([{ name: 'ارسال مجدد یا تغییر شماره', data: {} }]);
     expect(h.clock.timerCount).toBe(0);
   });
 
@@ -65,9 +64,9 @@ describe('ConfirmCodeScreen', () => {
     const page = openPage();
     page.confirm();
     await h.settle();
-    expect(dialogTexts(h)).toEqual([signInTexts.codeEmpty]);
+    expect(dialogTexts(h)).toEqual(['کد ارسال شده را وارد کنید']);
     expect(h.services.overlays.getSnapshot().dialogs[0]!.spec.buttons.map((b) => b.text)).toEqual([
-      signInTexts.understood,
+      'متوجه شدم',
     ]);
     expect(h.peer.messages('check_token')).toEqual([]);
   });
@@ -117,7 +116,7 @@ describe('ConfirmCodeScreen', () => {
     expect(await setting(h, 'SecretToken')).toBe(DEMO_DRIVER.token);
     expect(await setting(h, 'carrier_id')).toBe('310');
     // the shell records its own events after this one
-    expect(h.platform.push.events[0]).toEqual({ name: signInEvents.confirmCode, data: { value: '' } });
+    expect(h.platform.push.events[0]).toEqual({ name: 'تایید کد ورود', data: { value: '' } });
     expect(h.logLines.join('\n')).not.toMatch(/12345|demo-session-1001/);
   });
 
@@ -154,7 +153,7 @@ describe('ConfirmCodeScreen', () => {
     const page = openPage();
     sendCode(page, '12345');
     await h.until(() => dialogTexts(h).length === 1, 'the alert');
-    expect(dialogTexts(h)).toEqual([signInTexts.cargoOwnerRegistered]);
+    expect(dialogTexts(h)).toEqual(['شما قبلا با این شماره به عنوان صاحب بار ثبت نام کرده اید!']);
     expect(h.root.screens()).toEqual(['ConfirmCodeScreen']);
     expect(page.getSnapshot().checkingCode).toBe(false);
   });
@@ -169,12 +168,10 @@ describe('ConfirmCodeScreen', () => {
     const page = openPage();
     sendCode(page, '99999');
     await h.until(() => dialogTexts(h).length === 1, 'the alert');
-    expect(dialogTexts(h)).toEqual([signInTexts.wrongCode]);
-    expect(h.services.overlays.getSnapshot().dialogs[0]!.spec.buttons.map((b) => b.text)).toEqual([
-      signInTexts.ok,
-    ]);
+    expect(dialogTexts(h)).toEqual(['کد وارد شده صحیح نیست!']);
+    expect(h.services.overlays.getSnapshot().dialogs[0]!.spec.buttons.map((b) => b.text)).toEqual(['تایید']);
     expect(page.getSnapshot().code).toBe('99999');
-    expect(h.platform.push.events).toEqual([{ name: signInEvents.confirmCode, data: { value: '' } }]);
+    expect(h.platform.push.events).toEqual([{ name: 'تایید کد ورود', data: { value: '' } }]);
   });
 
   test('an existing user without a token in the reply asks with an empty token and stores none', async () => {
@@ -245,9 +242,18 @@ describe('ConfirmCodeScreen', () => {
     });
 
     test.each([
-      ['باربری', signInTexts.textA],
-      ['حقیقی', signInTexts.textB],
-      ['حقوقی', signInTexts.textA],
+      [
+        'باربری',
+        "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+      ],
+      [
+        'حقیقی',
+        "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید.باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+      ],
+      [
+        'حقوقی',
+        "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+      ],
     ])(
       'an active cargo owner (%s) is refused: the stores are emptied before the process ends',
       async (personType, text) => {
@@ -256,7 +262,7 @@ describe('ConfirmCodeScreen', () => {
         await h.until(() => dialogTexts(h).length === 1, 'the refusal');
         expect(dialogTexts(h)).toEqual([text]);
         await expect.poll(() => setting(h, 'user_id')).toBe('1001');
-        pressDialog(h, signInTexts.understood);
+        pressDialog(h, 'متوجه شدم');
         await h.until(() => h.platform.exit.exited, 'the process to end');
         expect(await setting(h, 'user_id')).toBe('');
         expect(await setting(h, 'SecretToken')).toBe('');

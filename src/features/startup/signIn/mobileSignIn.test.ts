@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
-import { signInEvents, signInTexts } from '../texts';
 import { setting, storeSettings } from '../testFixtures';
 import type { MobileSignInController } from './MobileSignInController';
 import { mobileError } from './phone';
@@ -9,12 +8,12 @@ import { needsStarterApp } from './starter';
 
 describe('the number check', () => {
   test.each([
-    ['', signInTexts.mobileEmpty],
-    ['0912', signInTexts.mobileInvalid],
-    ['0912000000', signInTexts.mobileInvalid],
-    ['91200000012', signInTexts.mobileInvalid],
-    ['+9120000001', signInTexts.mobileInvalid],
-    [' 9120000001', signInTexts.mobileInvalid],
+    ['', 'شماره همراه خود را وارد کنید'],
+    ['0912', 'یک شماره همراه صحیح وارد کنید'],
+    ['0912000000', 'یک شماره همراه صحیح وارد کنید'],
+    ['91200000012', 'یک شماره همراه صحیح وارد کنید'],
+    ['+9120000001', 'یک شماره همراه صحیح وارد کنید'],
+    [' 9120000001', 'یک شماره همراه صحیح وارد کنید'],
     ['09120000001', null],
     ['۰۹۱۲۰۰۰۰۰۰۱', null],
     // only the first two characters are checked
@@ -69,9 +68,9 @@ describe('MobileSignInPage', () => {
   });
 
   test.each([
-    ['', signInTexts.mobileEmpty],
-    ['0912', signInTexts.mobileInvalid],
-    ['+9120000001', signInTexts.mobileInvalid],
+    ['', 'شماره همراه خود را وارد کنید'],
+    ['0912', 'یک شماره همراه صحیح وارد کنید'],
+    ['+9120000001', 'یک شماره همراه صحیح وارد کنید'],
   ])('%j: a red toast at the top, and nothing is sent', async (phone, message) => {
     const page = openPage();
     page.setPhone(phone);
@@ -105,9 +104,7 @@ describe('MobileSignInPage', () => {
     expect(h.services.session.phoneNumber).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     expect(h.services.session.My_App_Id).toBe('7000');
     expect(await setting(h, 'app_id')).toBe('7000');
-    expect(h.platform.push.events).toEqual([
-      { name: signInEvents.mobileSignIn, data: { value: '۰۹۱۲۰۰۰۰۰۰۱' } },
-    ]);
+    expect(h.platform.push.events).toEqual([{ name: 'ورود با شماره همراه', data: { value: '۰۹۱۲۰۰۰۰۰۰۱' } }]);
   });
 
   test('a reply without the echo ends the wait and opens nothing; the event is still recorded', async () => {
@@ -119,9 +116,7 @@ describe('MobileSignInPage', () => {
     await h.settle();
     expect(h.root.screens()).toEqual(['MobileSignInPage']);
     expect(h.services.session.My_App_Id).toBe('');
-    expect(h.platform.push.events).toEqual([
-      { name: signInEvents.mobileSignIn, data: { value: '09120000001' } },
-    ]);
+    expect(h.platform.push.events).toEqual([{ name: 'ورود با شماره همراه', data: { value: '09120000001' } }]);
   });
 
   test('on iOS the model is followed by the device name and the tag is "driver_ios/"', async () => {

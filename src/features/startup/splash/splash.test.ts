@@ -4,7 +4,6 @@ import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { routeSummary, type SplashOutcome } from './routing';
 import type { SplashController } from './SplashController';
-import { splashTexts } from '../texts';
 import { settingsRows } from '../testFixtures';
 import { createNodeSqlDriver } from '../../../store/nodeDriver';
 import type { SqlDriver } from '../../../store/driver';
@@ -258,8 +257,14 @@ describe('splash', () => {
   });
 
   test.each([
-    [{ groups: 'cargo_owner', status: 'فعال', person_type: 'حقیقی' }, splashTexts.dialogA],
-    [{ groups: 'cargo_owner', status: 'فعال', person_type: 'حقوقی' }, splashTexts.dialogB],
+    [
+      { groups: 'cargo_owner', status: 'فعال', person_type: 'حقیقی' },
+      "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+    ],
+    [
+      { groups: 'cargo_owner', status: 'فعال', person_type: 'حقوقی' },
+      "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید.باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
+    ],
   ])('a cargo owner is told to use the other app; the button ends the process', async (user, text) => {
     await storeLogin(h);
     h.peer.script('get_simple_info', {

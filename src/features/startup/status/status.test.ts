@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import type { ConnectionType } from '../../../platform/ports';
-import { signInEvents } from '../texts';
 import type { FailedStatusController } from './FailedStatusController';
 import { RETRY_RESULT, type InternetDisconnectController } from './InternetDisconnectController';
 import { siteSandbox, type KestilSiteController } from './KestilSiteController';
@@ -36,13 +35,13 @@ describe('status pages', () => {
       const page = openPage({ code: '', name: '', urlImage: '' });
       page.openSite();
       expect(h.root.screens()).toEqual(['Failed_Status', 'KestilSite']);
-      expect(h.platform.push.events).toEqual([{ name: signInEvents.inactiveSite, data: {} }]);
+      expect(h.platform.push.events).toEqual([{ name: 'ورود به سایت موقع غیرفعال', data: {} }]);
     });
 
     test('the call button dials support and records its event without waiting for the call', async () => {
       const page = openPage();
       page.callSupport();
-      expect(h.platform.push.events).toEqual([{ name: signInEvents.inactiveSupport, data: {} }]);
+      expect(h.platform.push.events).toEqual([{ name: 'تماس با پشتیبان موقع غیرفعال', data: {} }]);
       await h.until(() => h.platform.urls.opened.length === 1, 'the call');
       expect(h.platform.urls.opened).toEqual(['tel:02191001234']);
     });
