@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { appPerTest, waitForRoute } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { DEMO_INQUIRY_ANSWER } from '../peer/demo/paymentResults';
@@ -12,6 +13,9 @@ const dialog = '[role="alertdialog"]';
 const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
 const onTab = (tab: string, screen: string) => `${tab}[data-route="${screen}"] [data-screen="${screen}"]`;
 const DEMO_VIN = 'NAS411100G1234567';
+/** The button of the tile titled `title` on `where` (a tab or a hub screen). */
+const tile = (page: Page, where: string, title: string) =>
+  page.locator(`${where} .access-tile`, { hasText: title }).locator('button');
 
 describe('inquiries in the browser', () => {
   const apps = appPerTest();
@@ -21,14 +25,12 @@ describe('inquiries in the browser', () => {
     const { page, peer } = app;
     await page.waitForSelector(shell, { timeout: 20000 });
     await page.locator('[data-centre-button]').click();
-    const tile = (tab: string, title: string) =>
-      page.locator(`${tab} .access-tile`, { hasText: title }).locator('button');
 
-    await tile(hubTab, 'استعلام ناجا').click();
+    await tile(page, hubTab, 'استعلام ناجا').click();
     const policeHub = onTab(hubTab, 'InqueryContrary');
     await page.waitForSelector(policeHub);
     expect(await page.locator(`${policeHub} ion-title`).textContent()).toBe('استعلام های ناجا');
-    await tile(policeHub, 'استعلام خلافی خودرو').click();
+    await tile(page, policeHub, 'استعلام خلافی خودرو').click();
 
     const fines = onTab(hubTab, 'InqueryContrarySMS');
     await page.waitForSelector(fines);
@@ -80,10 +82,10 @@ describe('inquiries in the browser', () => {
     await page.waitForSelector(`${hubTab}[data-route="InqueryContrary"][data-top="true"]`);
     await page.locator(`${policeHub} [data-testid="back-arrow"]`).click();
     await page.waitForSelector(`${hubTab}[data-route="KestilScreen"][data-top="true"]`);
-    await tile(hubTab, 'استعلام سازمان').click();
+    await tile(page, hubTab, 'استعلام سازمان').click();
     const organHub = onTab(hubTab, 'Inquery');
     await page.waitForSelector(organHub);
-    await tile(organHub, 'استعلام هوشمند راننده').click();
+    await tile(page, organHub, 'استعلام هوشمند راننده').click();
 
     const card = onTab(hubTab, 'InquiryDriverSmart');
     await page.waitForSelector(card);
@@ -107,13 +109,10 @@ describe('inquiries in the browser', () => {
     const { page } = app;
     await page.waitForSelector(shell, { timeout: 20000 });
     await page.locator('[data-centre-button]').click();
-    await page.locator(`${hubTab} .access-tile`, { hasText: 'استعلام سازمان' }).locator('button').click();
+    await tile(page, hubTab, 'استعلام سازمان').click();
     const organHub = onTab(hubTab, 'Inquery');
     await page.waitForSelector(organHub);
-    await page
-      .locator(`${organHub} .access-tile`, { hasText: 'استعلام آخرین بارنامه' })
-      .locator('button')
-      .click();
+    await tile(page, organHub, 'استعلام آخرین بارنامه').click();
     const bill = onTab(hubTab, 'InquiryBillOfLadingByDriver');
     await page.waitForSelector(bill);
     await expect
@@ -127,13 +126,10 @@ describe('inquiries in the browser', () => {
     await waitForRoute(page, 'MobileSignInPage');
     await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
     await page.locator('[data-centre-button]').click();
-    await page.locator(`${toolsTab} .access-tile`, { hasText: 'استعلام ناجا' }).locator('button').click();
+    await tile(page, toolsTab, 'استعلام ناجا').click();
     const policeHub = onTab(toolsTab, 'InqueryContrary');
     await page.waitForSelector(policeHub);
-    await page
-      .locator(`${policeHub} .access-tile`, { hasText: 'استعلام خلافی خودرو' })
-      .locator('button')
-      .click();
+    await tile(page, policeHub, 'استعلام خلافی خودرو').click();
     await page.waitForSelector(dialog);
     expect(await page.locator(`${dialog} .dialog-title`).textContent()).toBe('کستیل');
     expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(
