@@ -31,7 +31,7 @@ export function KestilBar({
         {onBack && (
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="back" data-testid="back-arrow">
-              <IonIcon icon={arrowForward} />
+              <IonIcon aria-hidden="true" icon={arrowForward} />
               {backLabel !== undefined && <span className="kestil-bar-back-label">{backLabel}</span>}
             </IonButton>
           </IonButtons>

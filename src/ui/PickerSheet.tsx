@@ -62,7 +62,7 @@ export function PickerSheet({ card, picker, maxLength, waiting, onText, onClear,
               onClose();
             }}
           >
-            <IonIcon icon={chevronDown} />
+            <IonIcon aria-hidden="true" icon={chevronDown} />
           </button>
         </div>
         <div className="picker-panel-search">
@@ -76,7 +76,7 @@ export function PickerSheet({ card, picker, maxLength, waiting, onText, onClear,
             onChange={(e) => onText(e.target.value)}
           />
           <button type="button" className="picker-panel-clear" aria-label="clear" onClick={onClear}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
           {waiting && (
             <IonSpinner className="picker-panel-spinner" name="crescent" data-testid="picker-waiting" />

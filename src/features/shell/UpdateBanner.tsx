@@ -12,7 +12,7 @@ export function UpdateBanner({ onGet, onClose }: { onGet: () => void; onClose: (
       </button>
       <span>{updatePromptTexts.bannerText}</span>
       <button type="button" className="update-banner-close" aria-label="close" onClick={onClose}>
-        <IonIcon icon={closeCircle} />
+        <IonIcon aria-hidden="true" icon={closeCircle} />
       </button>
     </div>
   );

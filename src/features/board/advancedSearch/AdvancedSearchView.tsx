@@ -13,7 +13,7 @@ import './advancedSearch.css';
 function SearchButton({ onPress, testId }: { onPress: () => void; testId: string }) {
   return (
     <button type="button" className="adv-search-button" data-testid={testId} onClick={onPress}>
-      <IonIcon icon={search} />
+      <IonIcon aria-hidden="true" icon={search} />
       {T.search}
     </button>
   );
@@ -75,7 +75,7 @@ export function AdvancedSearchView({ controller }: { controller: AdvancedSearchC
           {!s.flagAnimate && <SearchButton testId="quick-search" onPress={() => controller.quickSearch()} />}
           <button type="button" className="adv-toggle" onClick={() => controller.toggleMoreOptions()}>
             {s.flagAnimate ? T.fewerOptions : T.moreOptions}
-            <IonIcon icon={s.flagAnimate ? chevronUp : chevronDown} />
+            <IonIcon aria-hidden="true" icon={s.flagAnimate ? chevronUp : chevronDown} />
           </button>
           <div
             className={`adv-card adv-more${s.flagAnimate ? ' open' : ''}`}

@@ -13,6 +13,7 @@ import { boardCardModel, FullScreenLayer, LoadCardView } from '../../shell';
 import { boardTexts, tabLabel, tutorialRuns } from '../texts';
 import { LIST_ALL, LIST_MY_TRUCK, type CargosController, type ListItem } from './CargosController';
 import './cargos.css';
+import { rem } from '../../../ui/units';
 
 const idOf = (item: ListItem) => textOf(item.data['id']);
 const NO_DAY: JalaliDate = { jy: 0, jm: 0, jd: 0 };
@@ -41,7 +42,7 @@ function MenuEntry(props: { icon: string; label: string; face: string; which: st
   return (
     <button type="button" className="board-menu-entry" data-menu-entry={props.which} onClick={props.onTap}>
       <span className="board-menu-ring" style={{ background: props.face }}>
-        <IonIcon icon={props.icon} />
+        <IonIcon aria-hidden="true" icon={props.icon} />
       </span>
       <span className="board-menu-label">{props.label}</span>
     </button>
@@ -99,7 +100,7 @@ function SearchMenu({ controller }: { controller: CargosController }) {
             onChange={(e) => controller.setMenuText(e.target.value)}
           />
           <button type="button" className="board-menu-find" onClick={() => controller.onMenuFind()}>
-            <IonIcon icon={search} />
+            <IonIcon aria-hidden="true" icon={search} />
             <span>{boardTexts.menuFind}</span>
           </button>
         </div>
@@ -110,7 +111,7 @@ function SearchMenu({ controller }: { controller: CargosController }) {
         aria-label={boardTexts.menuClose}
         onClick={() => controller.closeMenu()}
       >
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
       {s.showSearchTutorial && (
         // Any tap closes the tutorial.
@@ -158,7 +159,7 @@ export function CargosView({ controller }: { controller: CargosController }) {
     <IonPage data-screen="Cargos" className="board">
       <KestilBar title={boardTexts.title} />
       <div className="board-body" dir="ltr" data-flag={s.flagCargos} data-refresh={s.refresh}>
-        <div className="board-list" style={{ top: s.listTopOffset }}>
+        <div className="board-list" style={{ top: rem(s.listTopOffset) }}>
           <PagedList
             items={s.cargoItems}
             idOf={idOf}
@@ -204,7 +205,7 @@ export function CargosView({ controller }: { controller: CargosController }) {
           aria-label={boardTexts.searchButton}
           onClick={() => controller.showFullScreenMenu()}
         >
-          <IonIcon icon={search} />
+          <IonIcon aria-hidden="true" icon={search} />
         </button>
       </div>
       <FullScreenLayer menu={controller.menu}>

@@ -99,7 +99,7 @@ function DetailsTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController })
         <span className="details-label">{isBroker ? T.rows.broker : T.rows.owner}</span>
         <span className="details-value">{d?.owner_name}</span>
         <button type="button" className="call-button" data-testid="call-button" onClick={() => c.callOwner()}>
-          <IonIcon icon={call} />
+          <IonIcon aria-hidden="true" icon={call} />
         </button>
       </div>
       <Row label={T.rows.payment} testId="row-payment">
@@ -128,7 +128,7 @@ function RevertTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController }) 
           onClick={() => c.openRevert(i)}
         >
           <span>{row.origin_province_name}</span>
-          <IonIcon icon={arrowBack} className="revert-arrow" />
+          <IonIcon aria-hidden="true" icon={arrowBack} className="revert-arrow" />
           <span>{'   ' + row.destination_province_name}</span>
           <span className="revert-chip">{row.count + T.revertChip}</span>
         </button>
@@ -201,13 +201,14 @@ export function LoadDetailsView({ controller: c }: { controller: LoadDetailsCont
                 aria-pressed={s.bookmarked}
                 onClick={() => c.toggleBookmark()}
               >
-                <IonIcon icon={s.bookmarked ? bookmark : bookmarkOutline} />
+                <IonIcon aria-hidden="true" icon={s.bookmarked ? bookmark : bookmarkOutline} />
               </button>
               <button type="button" data-testid="share-button" onClick={() => c.share()}>
-                <IonIcon icon={shareSocial} />
+                <IonIcon aria-hidden="true" icon={shareSocial} />
               </button>
               <button type="button" data-testid="star-button" onClick={() => c.toggleRating()}>
                 <IonIcon
+                  aria-hidden="true"
                   icon={starColour ? star : starOutline}
                   style={starColour ? { color: starColour } : undefined}
                 />

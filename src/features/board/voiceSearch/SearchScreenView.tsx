@@ -24,7 +24,7 @@ function TaskRow({ task, onDelete }: { task: Task; onDelete: () => void }) {
     <IonItemSliding data-task={task.label}>
       <IonItemOptions side="start" onIonSwipe={onDelete}>
         <IonItemOption color="danger" expandable onClick={onDelete}>
-          <IonIcon icon={trash} />
+          <IonIcon aria-hidden="true" icon={trash} />
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="none" className="voice-task">
@@ -35,7 +35,7 @@ function TaskRow({ task, onDelete }: { task: Task; onDelete: () => void }) {
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={onDelete}>
         <IonItemOption color="danger" expandable onClick={onDelete}>
-          <IonIcon icon={trash} />
+          <IonIcon aria-hidden="true" icon={trash} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
@@ -76,7 +76,7 @@ export function SearchScreenView({ controller }: { controller: SearchScreenContr
                 disabled={shown === ''}
                 onClick={() => void controller._cancelRecognitionHandler()}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
               <span className="voice-transcript-text" dir="rtl">
                 {T.speak + shown}
@@ -101,7 +101,7 @@ export function SearchScreenView({ controller }: { controller: SearchScreenContr
                 aria-label={T.microphone}
                 onClick={() => void controller.onMicrophone()}
               >
-                <IonIcon icon={s.recognizerAvailable ? mic : micOff} />
+                <IonIcon aria-hidden="true" icon={s.recognizerAvailable ? mic : micOff} />
               </button>
             )}
           </div>

@@ -66,7 +66,7 @@ export function InsuranceView({ controller }: { controller: InsuranceController 
           )}
           {s.errors.identifier && <div className="inquiry-error">{s.errors.identifier}</div>}
           <IonButton type="submit" expand="block">
-            <IonIcon slot="start" icon={checkmark} />
+            <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
             {inquiryTexts.inquire}
           </IonButton>
         </form>

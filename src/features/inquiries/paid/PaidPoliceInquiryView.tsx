@@ -39,7 +39,7 @@ export function PaidPoliceInquiryView({ controller }: { controller: PaidPoliceIn
             </div>
           </div>
           <IonButton type="submit" expand="block">
-            <IonIcon slot="start" icon={checkmark} />
+            <IonIcon aria-hidden="true" slot="start" icon={checkmark} />
             {inquiryTexts.inquire}
           </IonButton>
         </form>

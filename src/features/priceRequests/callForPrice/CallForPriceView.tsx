@@ -60,7 +60,7 @@ export function CallForPriceView({ controller }: { controller: CallForPriceContr
             {s.weightError && <span className="price-error">{T.weightMissing}</span>}
           </div>
           <button type="button" className="price-ask" data-testid="ask" onClick={() => controller.ask()}>
-            <IonIcon icon={checkmark} />
+            <IonIcon aria-hidden="true" icon={checkmark} />
             {T.ask}
           </button>
         </div>

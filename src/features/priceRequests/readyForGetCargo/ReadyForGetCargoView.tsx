@@ -125,7 +125,7 @@ export function ReadyForGetCargoView({ controller }: { controller: ReadyForGetCa
             data-testid="submit"
             onClick={() => controller.submit()}
           >
-            <IonIcon icon={checkmark} />
+            <IonIcon aria-hidden="true" icon={checkmark} />
             {T.submit}
           </button>
         </div>

@@ -18,7 +18,7 @@ import '../priceRequests.css';
 function Line({ icon, label, text }: { icon: string; label: string; text: string }) {
   return (
     <div className="ready-row-line">
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
       <span className="ready-row-label">{label}</span>
       <span>{text}</span>
     </div>
@@ -40,7 +40,7 @@ function Row({ row, controller }: { row: ListedLoadRequest; controller: ShowList
           className="ready-cancel"
           onClick={() => controller._del_cargo_request_Action(row.id)}
         >
-          <IonIcon icon={closeCircleOutline} />
+          <IonIcon aria-hidden="true" icon={closeCircleOutline} />
           {T.cancel}
         </button>
         {row.sms && (
@@ -49,7 +49,7 @@ function Row({ row, controller }: { row: ListedLoadRequest; controller: ShowList
             className="ready-stop-sms"
             onClick={() => controller._change_cr_sms_status_Action(row.id)}
           >
-            <IonIcon icon={closeCircleOutline} />
+            <IonIcon aria-hidden="true" icon={closeCircleOutline} />
             {T.stopSms}
           </button>
         )}

@@ -16,7 +16,7 @@ export function ChangeLoaderView({ controller }: { controller: ChangeLoaderContr
         <div className="change-loader" dir="rtl">
           <IonButton className="add-truck-submit" onClick={() => controller.change()}>
             {T.title}
-            <IonIcon slot="end" icon={checkmark} />
+            <IonIcon aria-hidden="true" slot="end" icon={checkmark} />
           </IonButton>
           <div data-testid="active-name">{T.activePrefix + s.activeName}</div>
           <hr />

@@ -23,7 +23,7 @@ export function TrucksManagementView({ controller }: { controller: TrucksManagem
           aria-label={fleetTexts.addNew}
           onClick={() => void controller._navigateTo_addTruck()}
         >
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonButton>
       </div>
       <IonContent>
@@ -59,7 +59,7 @@ export function TrucksManagementView({ controller }: { controller: TrucksManagem
                         onClick={() => void controller._navigateTo_changeLoader()}
                       >
                         {fleetTexts.changeLoader}
-                        <IonIcon slot="end" icon={busOutline} />
+                        <IonIcon aria-hidden="true" slot="end" icon={busOutline} />
                       </IonButton>
                     </>
                   )}
@@ -71,7 +71,7 @@ export function TrucksManagementView({ controller }: { controller: TrucksManagem
                         onClick={() => controller.dialogAction(t, 'delete')}
                       >
                         {fleetTexts.remove}
-                        <IonIcon slot="end" icon={trashOutline} />
+                        <IonIcon aria-hidden="true" slot="end" icon={trashOutline} />
                       </IonButton>
                       <IonButton
                         fill="outline"
@@ -79,7 +79,7 @@ export function TrucksManagementView({ controller }: { controller: TrucksManagem
                         onClick={() => controller.dialogAction(t, 'change')}
                       >
                         {fleetTexts.activate}
-                        <IonIcon slot="end" icon={checkmark} />
+                        <IonIcon aria-hidden="true" slot="end" icon={checkmark} />
                       </IonButton>
                     </>
                   )}

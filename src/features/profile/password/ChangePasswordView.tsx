@@ -21,7 +21,7 @@ export function ChangePasswordView({ controller }: { controller: ChangePasswordC
           {fields.map(([field, hint, error]) => (
             <div key={field}>
               <div className="bank-iban">
-                <IonIcon icon={keyOutline} />
+                <IonIcon aria-hidden="true" icon={keyOutline} />
                 <IonInput
                   type="password"
                   name={field}

@@ -80,7 +80,7 @@ export function ProfileView({ controller }: { controller: ProfileController }) {
           {rows.map((r) => (
             <button key={r.label} type="button" className="profile-menu-row" onClick={r.press}>
               <span className="profile-menu-icon">
-                <IonIcon icon={r.icon} />
+                <IonIcon aria-hidden="true" icon={r.icon} />
               </span>
               <span id={r.id}>{r.label}</span>
             </button>
@@ -92,7 +92,7 @@ export function ProfileView({ controller }: { controller: ProfileController }) {
             onClick={() => controller.askSignOut()}
           >
             <span className="profile-menu-icon">
-              <IonIcon icon={logOutOutline} />
+              <IonIcon aria-hidden="true" icon={logOutOutline} />
             </span>
             <span>{t.signOut}</span>
           </button>

@@ -60,7 +60,7 @@ export function ListBrokerPointsView({ controller: c }: { controller: ListBroker
             })}
           </div>
           <IonButton className="poll-send" onClick={() => c.sendOpinion()}>
-            <IonIcon icon={checkmark} slot="start" />
+            <IonIcon aria-hidden="true" icon={checkmark} slot="start" />
             {T.send}
           </IonButton>
         </div>

@@ -5,6 +5,7 @@ import { KestilBar } from '../../../ui/KestilBar';
 import { servicesTexts as t } from '../texts';
 import type { TollRow, TulexShowRequestController } from './TulexShowRequestController';
 import './tulex.css';
+import { rem } from '../../../ui/units';
 
 function DebtList({
   rows,
@@ -22,10 +23,10 @@ function DebtList({
       className="toll-list"
       data-testid={`${name}-list`}
       data-open={open}
-      style={{ height: open ? rows.length * rowHeight : 0 }}
+      style={{ height: rem(open ? rows.length * rowHeight : 0) }}
     >
       {rows.map((r, i) => (
-        <div key={i} className="toll-list-row" style={{ height: rowHeight }}>
+        <div key={i} className="toll-list-row" style={{ height: rem(rowHeight) }}>
           <span dir="ltr">{r.date}</span>
           <span>
             {r.price}
@@ -64,7 +65,7 @@ function Header({
         data-open={open}
         onClick={onToggle}
       >
-        <IonIcon icon={chevronDown} />
+        <IonIcon aria-hidden="true" icon={chevronDown} />
       </button>
     </div>
   );

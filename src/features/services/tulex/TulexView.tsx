@@ -99,7 +99,7 @@ export function TulexView({ controller }: { controller: TulexController }) {
         <div dir="rtl">
           {s.incomplete && <div className="toll-incomplete">{t.plateIncomplete}</div>}
           <IonButton className="toll-inquire" shape="round" onClick={() => controller.inquire()}>
-            <IonIcon icon={checkmark} slot="start" />
+            <IonIcon aria-hidden="true" icon={checkmark} slot="start" />
             {t.inquire}
           </IonButton>
           <hr className="toll-divider" />

@@ -41,7 +41,7 @@ export function SendMailView({ controller }: { controller: SendMailController })
           onIonInput={(e) => controller.edit({ body: String(e.detail.value ?? '') })}
         />
         <IonButton className="mail-send" onClick={() => void controller.send()}>
-          <IonIcon slot="start" icon={send} />
+          <IonIcon aria-hidden="true" slot="start" icon={send} />
           {servicesTexts.mailSend}
         </IonButton>
       </IonContent>

@@ -23,6 +23,7 @@ import { FullScreenLayerContext } from './FullScreenLayer';
 import { DRIVER_TABS, TAB_LABELS, type DriverTab } from './tabs';
 import '../tabShell.css';
 import './driverNavigate.css';
+import { rem } from '../../../ui/units';
 
 const TAB_ICONS: Record<DriverTab, string> = {
   0: personOutline,
@@ -141,8 +142,8 @@ function TabBar({ controller }: { controller: DriverNavigateController }) {
           onClick={() => controller.selectTab(t)}
         >
           <span className="driver-tab-icon">
-            <IonIcon icon={TAB_ICONS[t]} />
-            {t === 1 && <IonIcon className="driver-tab-alert" icon={alertCircle} />}
+            <IonIcon aria-hidden="true" icon={TAB_ICONS[t]} />
+            {t === 1 && <IonIcon aria-hidden="true" className="driver-tab-alert" icon={alertCircle} />}
           </span>
           {TAB_LABELS[t] !== '' && <span>{TAB_LABELS[t]}</span>}
         </button>
@@ -176,7 +177,7 @@ function NetworkBanner({ controller }: { controller: DriverNavigateController })
   return (
     <div className="driver-network-banner" role="alert" dir="rtl">
       <span>{driverShellTexts.noNetwork}</span>
-      <IonIcon icon={wifi} />
+      <IonIcon aria-hidden="true" icon={wifi} />
     </div>
   );
 }
@@ -207,7 +208,7 @@ function TrackingMarker({ controller }: { controller: DriverNavigateController }
       data-tracking-marker
       data-fix={fix ? `${fix.latitude},${fix.longitude}` : ''}
     >
-      <IonIcon icon={locationSharp} />
+      <IonIcon aria-hidden="true" icon={locationSharp} />
     </div>
   );
 }
@@ -238,7 +239,7 @@ function AdvertBadge({
     <div
       className="driver-badge"
       data-advert-badge
-      style={{ width: f.width, height: f.height, marginLeft: f.left }}
+      style={{ width: rem(f.width), height: rem(f.height), marginLeft: rem(f.left) }}
       onClick={() => controller.expandBadge()}
       onDoubleClick={() => controller.collapseBadge()}
     >
@@ -263,7 +264,7 @@ function AdvertBadge({
           controller.collapseBadge();
         }}
       >
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
       <button
         type="button"
@@ -275,7 +276,7 @@ function AdvertBadge({
           controller.closeBadge();
         }}
       >
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
     </div>
   );
@@ -312,7 +313,7 @@ function PushBannerView({
         <span>{banner.text}</span>
       </div>
       <button type="button" className="driver-push-close" aria-label="close" onClick={onClose}>
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
     </div>
   );

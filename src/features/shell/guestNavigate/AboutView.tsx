@@ -23,7 +23,7 @@ export function AboutView({ controller }: { controller: AboutController }) {
           {hasBack && (
             <IonButtons slot="start">
               <IonButton onClick={() => controller.back()} aria-label="back">
-                <IonIcon icon={chevronForward} />
+                <IonIcon aria-hidden="true" icon={chevronForward} />
               </IonButton>
             </IonButtons>
           )}

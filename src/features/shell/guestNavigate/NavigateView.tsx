@@ -51,7 +51,7 @@ export function NavigateView({ controller, NavigatorView }: ScreenViewProps<Navi
             aria-selected={t === currentTab}
             onClick={() => controller.selectTab(t)}
           >
-            <IonIcon icon={TAB_ITEMS[t].icon} />
+            <IonIcon aria-hidden="true" icon={TAB_ITEMS[t].icon} />
             {TAB_ITEMS[t].label !== '' && <span>{TAB_ITEMS[t].label}</span>}
           </button>
         ))}
@@ -73,7 +73,7 @@ export function NavigateView({ controller, NavigatorView }: ScreenViewProps<Navi
       {networkBanner && (
         <div className="guest-network-banner" role="alert" dir="rtl">
           <span>{guestTexts.noNetwork}</span>
-          <IonIcon icon={wifi} />
+          <IonIcon aria-hidden="true" icon={wifi} />
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline }
 import { fitText } from '../../../shared/fitText';
 import type { BoardCardModel, CardLayout, LoadCardModel } from './loadCardModel';
 import './loadCard.css';
+import { rem } from '../../../ui/units';
 
 /** How much of each backend text a card has room for. */
 export const CARD_TEXT_MAX = { id: 24, count: 24, day: 40, place: 80, price: 48, type: 120 } as const;
@@ -83,7 +84,7 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
         <span className="load-card-caption">{card.loadingCaption}</span>
         <Backend className="load-card-day" text={card.loadingDay} max={CARD_TEXT_MAX.day} />
       </div>
-      <div className="load-card-line load-card-route" style={{ fontSize: `${layout.routeSize}px` }}>
+      <div className="load-card-line load-card-route" style={{ fontSize: rem(layout.routeSize) }}>
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <Backend className="load-card-origin" text={card.origin} max={CARD_TEXT_MAX.place} />
         <IonIcon className="load-card-arrow" icon={arrowBack} aria-hidden="true" />

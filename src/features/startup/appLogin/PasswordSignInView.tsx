@@ -51,7 +51,7 @@ export function PasswordSignInView({ controller }: { controller: PasswordSignInC
               onChange={(e) => controller.setPassword(e.target.value)}
             />
             <button type="submit" className="signin-button amber">
-              <IonIcon icon={shieldCheckmarkOutline} />
+              <IonIcon aria-hidden="true" icon={shieldCheckmarkOutline} />
               {signInTexts.loginButton}
             </button>
           </form>

@@ -19,7 +19,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
   return (
     <div className="picker">
       <div className="picker-search">
-        <IonIcon icon={searchOutline} />
+        <IonIcon aria-hidden="true" icon={searchOutline} />
         <input
           name="loader_search"
           className="signin-field"
@@ -37,7 +37,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
         <div className="picker-list" role="listbox">
           {shown.length === 0 ? (
             <div className="picker-empty">
-              <IonIcon icon={folderOpenOutline} />
+              <IonIcon aria-hidden="true" icon={folderOpenOutline} />
               {signInTexts.noItemsFound}
             </div>
           ) : (
@@ -64,7 +64,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
         <div className="picker-chosen" data-testid="chosen-loader">
           <span>{chosen.shown}</span>
           <button type="button" aria-label="delete" onClick={() => onChoose(null)}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         </div>
       )}

@@ -24,7 +24,7 @@ export function ConfirmCodeView({ controller }: { controller: ConfirmCodeControl
             {!countdownDone && (
               <div className="countdown" data-testid="countdown">
                 <span>{secondsLeft}</span>
-                <IonIcon icon={timerOutline} />
+                <IonIcon aria-hidden="true" icon={timerOutline} />
               </div>
             )}
             <input
@@ -37,11 +37,11 @@ export function ConfirmCodeView({ controller }: { controller: ConfirmCodeControl
               onChange={(e) => controller.setCode(e.target.value)}
             />
             <button type="submit" className="signin-button green">
-              <IonIcon icon={checkmark} />
+              <IonIcon aria-hidden="true" icon={checkmark} />
               {signInTexts.confirmButton}
             </button>
             <button type="button" className="signin-button amber" onClick={() => controller.resend()}>
-              <IonIcon icon={arrowBack} />
+              <IonIcon aria-hidden="true" icon={arrowBack} />
               {signInTexts.resendButton}
             </button>
             <WaitingLayer visible={checkingCode} />

@@ -37,20 +37,20 @@ export function MobileSignInView({ controller }: { controller: MobileSignInContr
               onChange={(e) => controller.setPhone(e.target.value)}
             />
             <button type="submit" className="signin-button green">
-              <IonIcon icon={arrowBack} />
+              <IonIcon aria-hidden="true" icon={arrowBack} />
               {signInTexts.continueButton}
             </button>
           </form>
           <div className="ring-tiles">
             <button type="button" className="ring-tile" onClick={() => controller.openGuest()}>
               <span className="ring">
-                <IonIcon icon={gridOutline} />
+                <IonIcon aria-hidden="true" icon={gridOutline} />
               </span>
               {signInTexts.guestTile}
             </button>
             <button type="button" className="ring-tile" onClick={() => controller.openPasswordSignIn()}>
               <span className="ring">
-                <IonIcon icon={shieldCheckmarkOutline} />
+                <IonIcon aria-hidden="true" icon={shieldCheckmarkOutline} />
               </span>
               {signInTexts.passwordTile}
             </button>

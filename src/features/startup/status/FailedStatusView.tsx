@@ -36,13 +36,13 @@ export function FailedStatusView({ controller }: { controller: FailedStatusContr
             {/* right to left: the call button on the right, the site button on the left */}
             <button type="button" className="ring-tile green" onClick={() => controller.callSupport()}>
               <span className="ring">
-                <IonIcon icon={callOutline} />
+                <IonIcon aria-hidden="true" icon={callOutline} />
               </span>
               {signInTexts.supportTile}
             </button>
             <button type="button" className="ring-tile" onClick={() => controller.openSite()}>
               <span className="ring">
-                <IonIcon icon={busOutline} />
+                <IonIcon aria-hidden="true" icon={busOutline} />
               </span>
               {signInTexts.siteTile}
             </button>

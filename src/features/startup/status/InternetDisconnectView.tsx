@@ -13,7 +13,7 @@ export function InternetDisconnectView({ controller }: { controller: InternetDis
       <KestilBar title={signInTexts.appTitle} />
       <IonContent className="signin-page">
         <div className="no-internet" dir="rtl" data-connected={connected}>
-          <IonIcon icon={cloudOfflineOutline} />
+          <IonIcon aria-hidden="true" icon={cloudOfflineOutline} />
           <div className="no-internet-heading">{signInTexts.noInternetHeading}</div>
           <div className="no-internet-reason">{signInTexts.noInternetReason1}</div>
           <div className="no-internet-reason">{signInTexts.noInternetReason2}</div>

@@ -1,19 +1,25 @@
 import { IonCol, IonGrid, IonIcon, IonRow } from '@ionic/react';
+import { useId } from 'react';
 import { call, clipboard, documentText, person } from 'ionicons/icons';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
 import type { BuiltTile, Card, ServiceTilesState, TilePicture, TilesProfile } from './ServiceTiles';
 import './tiles.css';
+import { rem } from '../../../ui/units';
 
 const SYMBOLS = { call, person, document: documentText, assignment: clipboard } as const;
 
 function Picture({ picture }: { picture: TilePicture }) {
   switch (picture.kind) {
     case 'symbol':
-      return <IonIcon icon={SYMBOLS[picture.symbol]} style={{ fontSize: picture.size }} />;
+      return (
+        <IonIcon icon={SYMBOLS[picture.symbol]} style={{ fontSize: rem(picture.size) }} aria-hidden="true" />
+      );
     case 'picture':
     case 'network':
       // Loaded as an image only: a picture from the network can run nothing.
-      return <img src={picture.src} width={picture.width} alt="" referrerPolicy="no-referrer" />;
+      return (
+        <img src={picture.src} style={{ width: rem(picture.width) }} alt="" referrerPolicy="no-referrer" />
+      );
     case 'empty':
       return null;
   }
@@ -36,12 +42,20 @@ export function AccessTileView({
   onTap: () => void;
 }) {
   const look = colours === 'amber' || card === 1 ? 'amber' : 'white';
+  // The round button holds only its picture: the caption under it names it.
+  const titleId = useId();
   return (
-    <IonCol size="6" sizeMd="3" style={{ marginTop: topMargin }} className="access-tile">
-      <button type="button" className={`access-tile-button access-tile-${look}`} onClick={onTap}>
+    <IonCol size="6" sizeMd="3" style={{ marginTop: rem(topMargin) }} className="access-tile">
+      <button
+        type="button"
+        className={`access-tile-button access-tile-${look}`}
+        aria-labelledby={titleId}
+        onClick={onTap}
+      >
         <Picture picture={tile.picture} />
       </button>
       <div
+        id={titleId}
         className={titleWrap ? 'access-tile-title access-tile-title-wrap' : 'access-tile-title'}
         dir={titleWrap ? 'rtl' : undefined}
       >

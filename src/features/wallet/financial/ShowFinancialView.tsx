@@ -35,18 +35,23 @@ export function ShowFinancialView({ controller }: { controller: ShowFinancialCon
             return (
               <div className="statement-card" role="listitem" key={i} data-kind={kind}>
                 <div className="statement-line">
-                  <IonIcon icon={calendarOutline} />
+                  <IonIcon aria-hidden="true" icon={calendarOutline} />
                   <span>{walletTexts.rowDate + rowDate(row)}</span>
-                  <IonIcon className="statement-coin" data-kind={kind} icon={cashOutline} />
+                  <IonIcon
+                    aria-hidden="true"
+                    className="statement-coin"
+                    data-kind={kind}
+                    icon={cashOutline}
+                  />
                   <span data-amount>{walletTexts.rowAmount + rowAmount(row)}</span>
                 </div>
                 <hr />
                 <div className="statement-line">
-                  <IonIcon icon={documentTextOutline} />
+                  <IonIcon aria-hidden="true" icon={documentTextOutline} />
                   <span>{walletTexts.rowInfo + row.info}</span>
                   {kind === 'income' && (
                     <>
-                      <IonIcon icon={listOutline} />
+                      <IonIcon aria-hidden="true" icon={listOutline} />
                       <span>{walletTexts.rowLoad + row.id}</span>
                     </>
                   )}

@@ -29,7 +29,7 @@ export function PackagesView({ controller }: { controller: PackagesController })
                 aria-disabled={!purchasable}
                 onClick={purchasable ? () => controller.openPackage(card) : undefined}
               >
-                <IonIcon className="package-card-icon" icon={cartOutline} />
+                <IonIcon aria-hidden="true" className="package-card-icon" icon={cartOutline} />
                 <div className="package-card-body">
                   <div className="package-card-line">
                     <span data-title>{card.title}</span>
@@ -37,7 +37,7 @@ export function PackagesView({ controller }: { controller: PackagesController })
                   </div>
                   <div className="package-card-info">{card.info}</div>
                 </div>
-                <IonIcon className="package-card-arrow" icon={chevronBack} />
+                <IonIcon aria-hidden="true" className="package-card-arrow" icon={chevronBack} />
               </div>
             );
           })}

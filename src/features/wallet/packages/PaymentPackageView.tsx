@@ -48,7 +48,7 @@ export function PaymentPackageView({ controller }: { controller: PaymentPackageC
           {isShort(state, price) && <div className="payment-short">{walletTexts.notEnough}</div>}
           {state.registrationRefused === null ? (
             <IonButton className="payment-button" expand="block" onClick={() => controller.pay()}>
-              <IonIcon icon={logoBitcoin} slot="start" />
+              <IonIcon aria-hidden="true" icon={logoBitcoin} slot="start" />
               {payButtonText(state, price)}
             </IonButton>
           ) : (

@@ -35,7 +35,7 @@ export function ResultPageView({ controller }: { controller: ResultScreen }) {
         onBack={() => controller.back()}
         end={
           <IonButton className="result-confirm" onClick={() => controller.confirm()}>
-            <IonIcon icon={checkmark} slot="start" />
+            <IonIcon aria-hidden="true" icon={checkmark} slot="start" />
             {resultTexts.confirm}
           </IonButton>
         }
