@@ -24,6 +24,8 @@ async function firstLoad(): Promise<Row[]> {
   await build({ logLevel: 'warn' });
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  // Everything the page asks for up front, preloads of WebAssembly included.
+  const asked = [...html.matchAll(/(?:src|href)="\/?([^"]+)"/g)].map((m) => m[1]!);
   let js = 0;
   let css = 0;
   for (const ref of refs) {
@@ -36,21 +38,32 @@ async function firstLoad(): Promise<Row[]> {
   return [
     { name: 'first load JS (gzip)', value: Math.round(js / 1024), unit: 'KiB' },
     { name: 'first load CSS (gzip)', value: Math.round(css / 1024), unit: 'KiB' },
-    lateChunk(dist, refs, 'cameraScanner', 'camera scanner, loaded on the first scan (gzip)'),
+    lateChunk(
+      dist,
+      asked,
+      ['cameraScanner', 'qrDecoder', 'zxing_reader'],
+      'camera scanner, QR decoder and its WebAssembly, on the first scan (gzip)',
+    ),
     lateChunk(dist, refs, 'webSpeech', 'browser speech, on the first voice search (gzip)'),
     lateChunk(dist, refs, 'nativeSpeech', 'native speech, on the first voice search (gzip)'),
   ];
 }
 
-/** A chunk that must stay out of the first load: the run fails when the page asks for it up front. */
-function lateChunk(dist: string, firstLoadRefs: string[], chunk: string, name: string): Row {
-  const files = readdirSync(join(dist, 'assets')).filter(
-    (f) => f.startsWith(`${chunk}-`) && f.endsWith('.js'),
-  );
-  if (files.length !== 1) throw new Error(`expected one ${chunk} chunk, found ${files.length}`);
-  const file = files[0]!;
-  if (firstLoadRefs.some((ref) => ref.endsWith(file))) throw new Error(`${file} is part of the first load`);
-  const size = gzipSync(readFileSync(join(dist, 'assets', file))).length;
+/**
+ * Chunks (and WebAssembly files) that must stay out of the first load, their sizes summed: the
+ * run fails when the page asks for any of them up front.
+ */
+function lateChunk(dist: string, firstLoadRefs: string[], chunks: string | string[], name: string): Row {
+  let size = 0;
+  for (const chunk of typeof chunks === 'string' ? [chunks] : chunks) {
+    const files = readdirSync(join(dist, 'assets')).filter(
+      (f) => f.startsWith(`${chunk}-`) && (f.endsWith('.js') || f.endsWith('.wasm')),
+    );
+    if (files.length !== 1) throw new Error(`expected one ${chunk} chunk, found ${files.length}`);
+    const file = files[0]!;
+    if (firstLoadRefs.some((ref) => ref.endsWith(file))) throw new Error(`${file} is part of the first load`);
+    size += gzipSync(readFileSync(join(dist, 'assets', file))).length;
+  }
   return { name, value: Math.round((size / 1024) * 10) / 10, unit: 'KiB', note: 'not in the first load' };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { appPerTest, askedPorts, scriptPorts, waitForRoute } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 import { DEMO_TURN_CODE, DEMO_TURN_CODE_WITH_LOAD } from '../peer/demo/services';
@@ -111,5 +112,148 @@ describe('QR scanning in the browser', () => {
         cargo_id: '0',
       }),
     ]);
+  });
+});
+
+interface FakeCamera {
+  asked: unknown[];
+  tracks: MediaStreamTrack[];
+}
+
+/**
+ * The page's camera: a canvas that shows the picture `image` (a data address; null shows a white
+ * wall), handed out as the stream of getUserMedia. Records what was asked and every track handed out.
+ */
+async function cameraShowing(page: Page, image: string | null) {
+  await page.evaluate(async (src) => {
+    const picture = new Image();
+    if (src !== null) {
+      picture.src = src;
+      await picture.decode();
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const paint = () => {
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      const side = Math.min(canvas.width, canvas.height) - 40;
+      if (src !== null)
+        g.drawImage(picture, (canvas.width - side) / 2, (canvas.height - side) / 2, side, side);
+    };
+    paint();
+    // A captured canvas sends a frame when it is drawn on.
+    setInterval(paint, 100);
+    const camera: FakeCamera = { asked: [], tracks: [] };
+    (window as unknown as { __camera: FakeCamera }).__camera = camera;
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      camera.asked.push(constraints);
+      const stream = canvas.captureStream(10);
+      camera.tracks.push(...stream.getTracks());
+      return stream;
+    };
+  }, image);
+}
+
+const cameraState = (page: Page) =>
+  page.evaluate(() => {
+    const camera = (window as unknown as { __camera: FakeCamera }).__camera;
+    return { asked: camera.asked, tracks: camera.tracks.map((t) => t.readyState) };
+  });
+
+const qrPicture = (text: string) => QRCode.toDataURL(text, { margin: 4, width: 400 });
+
+describe('QR scanning with the camera, read by the app’s own decoder', () => {
+  const apps = appPerTest();
+
+  test('a code with any other text shows the dialog with that text; the camera is stopped', async () => {
+    const { page, peer } = await apps.open({ storedDriver: stored });
+    await openHub(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    // Chromium on Linux has no detector of its own: the app's decoder reads the frames.
+    expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false);
+    await cameraShowing(page, await qrPicture('سلام دنیا 021'));
+    await tapScanTile(page, hubTab);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: 20000 });
+    expect(await dialog.locator('.dialog-title').textContent()).toBe('بارکد خوان');
+    expect(await dialog.locator('.dialog-caption').textContent()).toBe('اطلاعات دریافت شده :');
+    expect(await dialog.locator('.dialog-line').textContent()).toBe('سلام دنیا 021');
+    expect(await page.locator('[data-camera-scanner]').count()).toBe(0);
+    expect(await cameraState(page)).toEqual({
+      asked: [{ video: { facingMode: 'environment' }, audio: false }],
+      tracks: ['ended'],
+    });
+    // The decoder and its WebAssembly come from the app's own build, on this first scan.
+    expect(asked.filter((url) => /\/(?:qrDecoder|zxing_reader)-[^/]+\.(?:js|wasm)$/.test(url))).toEqual([
+      expect.stringMatching(new RegExp(`^${peer.url}/assets/qrDecoder-`)),
+      expect.stringMatching(new RegExp(`^${peer.url}/assets/zxing_reader-`)),
+    ]);
+  });
+
+  test('a turn code opens its details', async () => {
+    const { page, peer } = await apps.open({ storedDriver: stored });
+    await openHub(page);
+    await cameraShowing(page, await qrPicture(DEMO_TURN_CODE_WITH_LOAD));
+    await tapScanTile(page, hubTab);
+    const details = `${hubTab}[data-route="BarcodeDetails"] [data-screen="BarcodeDetails"]`;
+    await page.locator(`${details} [data-barcode-details]`).waitFor({ timeout: 20000 });
+    expect(await page.locator(`${details} [data-row="turn_date"]`).textContent()).toBe(
+      'تاریخ نوبت : 1403/09/05',
+    );
+    expect(peer.messages('qr_code')).toHaveLength(1);
+    expect((await cameraState(page)).tracks).toEqual(['ended']);
+  });
+
+  test('the cancel button closes the camera and nothing opens', async () => {
+    const { page } = await apps.open({ storedDriver: stored });
+    await openHub(page);
+    // A picture without a code: the camera stays up until the driver leaves it.
+    await cameraShowing(page, null);
+    await tapScanTile(page, hubTab);
+    const cancel = page.getByRole('button', { name: 'انصراف' });
+    await cancel.waitFor();
+    const box = (await cancel.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await cancel.click();
+    await page.locator('[data-camera-scanner]').waitFor({ state: 'detached' });
+    expect((await cameraState(page)).tracks).toEqual(['ended']);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.locator(`${hubTab}[data-top="true"]`).getAttribute('data-route')).toBe('KestilScreen');
+  });
+
+  test('after a first visit a scan works offline: the service worker keeps the decoder', async () => {
+    const app = await apps.open();
+    const { page, context } = app;
+    await waitForRoute(page, 'MobileSignInPage');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    const fromWorker: string[] = [];
+    page.on('response', (r) => {
+      if (r.fromServiceWorker()) fromWorker.push(new URL(r.url()).pathname);
+    });
+    await cameraShowing(page, await qrPicture('offline 42'));
+    expect(await app.evaluate((services) => services.platform.scanner.scan())).toBe('offline 42');
+    expect(fromWorker.filter((path) => /^\/assets\/(?:qrDecoder|zxing_reader)-/.test(path))).toHaveLength(2);
+  });
+
+  test('a refused camera says so in a toast, and nothing else happens', async () => {
+    const { page } = await apps.open({ storedDriver: stored });
+    await openHub(page);
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await tapScanTile(page, hubTab);
+    const toast = page.getByRole('status').filter({ hasText: 'دسترسی به دوربین داده نشد' });
+    await toast.waitFor();
+    expect(await page.locator('[data-camera-scanner]').count()).toBe(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.locator(`${hubTab}[data-top="true"]`).getAttribute('data-route')).toBe('KestilScreen');
+    await toast.waitFor({ state: 'detached' });
   });
 });

@@ -112,6 +112,8 @@ describe('what the page asks for before its script has run', () => {
       'assets/sqlite.worker-d4.js',
       'assets/sqlite3-e5.wasm',
       'assets/LoadsPage-f6.js',
+      'assets/zxing_reader-g7.wasm',
+      'assets/qrDecoder-h8.js',
     ].map((file) => [file, {}]),
   );
 
@@ -123,7 +125,7 @@ describe('what the page asks for before its script has run', () => {
     return [...hook.handler(page, { bundle }).matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
   }
 
-  test('the Persian part of the font, the engine worker and its WebAssembly; nothing else', () => {
+  test('the Persian part of the font, the engine worker and its WebAssembly; nothing else (not the QR decoder)', () => {
     const links = preloads();
     expect(links.map((l) => /href="([^"]+)"/.exec(l)![1])).toEqual([
       '/assets/Vazirmatn-NL_wght_-b2.woff2',

@@ -180,9 +180,10 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
         // app's own script; asked for with the page, they arrive while the splash shows instead
         // of only once the app has run and started the worker. The worker then finds both in
         // the browser's cache. At a lower priority than the app's script: a host that orders its
-        // replies sends the script first, so the app runs while the engine still arrives.
+        // replies sends the script first, so the app runs while the engine still arrives. The QR
+        // decoder's WebAssembly is no part of it: it is asked for on the first scan.
         const engine = Object.keys(ctx.bundle ?? {})
-          .filter((file) => file.endsWith('.wasm') || /(?:^|\/)sqlite\.worker-[^/]*\.js$/.test(file))
+          .filter((file) => /(?:^|\/)sqlite(?:3-[^/]*\.wasm|\.worker-[^/]*\.js)$/.test(file))
           .map(
             (file) => `  <link rel="preload" href="/${file}" as="fetch" fetchpriority="low" crossorigin />\n`,
           );

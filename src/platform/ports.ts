@@ -307,8 +307,11 @@ export const NOTHING_SCANNED = '-1';
 export interface ScannerPort {
   /** Asks for the camera; callers go on whatever the answer, the scan itself finds out. */
   requestPermission(): Promise<PermissionAnswer | Unavailable>;
-  /** The code's text, `NOTHING_SCANNED` when the driver left without one, or Unavailable. */
-  scan(): Promise<string | Unavailable>;
+  /**
+   * The code's text, `NOTHING_SCANNED` when the driver left without one, or Unavailable. Aborting
+   * `signal` (the screen that asked has closed) closes the camera and answers `NOTHING_SCANNED`.
+   */
+  scan(signal?: AbortSignal): Promise<string | Unavailable>;
 }
 
 export interface Platform {

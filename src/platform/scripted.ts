@@ -83,10 +83,10 @@ export class ScriptedPorts {
           this.note('scanner', 'requestPermission', []);
           return this.script.scan ? 'granted' : scanner.requestPermission();
         },
-        scan: async () => {
+        scan: async (signal?: AbortSignal) => {
           this.note('scanner', 'scan', []);
           const queue = this.script.scan;
-          if (!queue) return scanner.scan();
+          if (!queue) return scanner.scan(signal);
           return queue.shift() ?? NOTHING_SCANNED;
         },
       },

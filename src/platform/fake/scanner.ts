@@ -9,6 +9,8 @@ type Answer = string | Unavailable;
  */
 export class FakeScanner implements ScannerPort {
   readonly calls: ('permission' | 'scan')[] = [];
+  /** The signal of the last scan, to see whether the screen that asked closed the camera. */
+  lastSignal: AbortSignal | undefined;
   permission: PermissionAnswer | Unavailable = 'granted';
   private readonly answers: Answer[] = [];
   private held: Promise<Answer> | undefined;
@@ -29,8 +31,9 @@ export class FakeScanner implements ScannerPort {
     return this.permission;
   }
 
-  async scan() {
+  async scan(signal?: AbortSignal) {
     this.calls.push('scan');
+    this.lastSignal = signal;
     const held = this.held;
     this.held = undefined;
     return held ?? this.answers.shift() ?? NOTHING_SCANNED;

@@ -1,43 +1,103 @@
 /**
- * The camera page of the browser's scanner: the back camera full screen with a close button,
- * read a few times a second until a QR code shows. Built from plain DOM, since the platform layer
- * has no React.
+ * The camera page of the browser's scanner: the back camera full screen with a cancel button,
+ * its frames read until a QR code shows. The browser's own `BarcodeDetector` reads them where it
+ * knows QR codes; elsewhere the app's decoder does, loaded with the first scan. Built from plain
+ * DOM, since the platform layer has no React.
  */
-import { NOTHING_SCANNED, unavailable, type Unavailable } from '../ports';
+import type { Logger } from '../../shared/log';
+import { NOTHING_SCANNED } from '../ports';
+import type { QrDetector } from './qrDecoder';
+import { webScannerTexts as t } from './texts';
 
-interface Detector {
-  detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
+interface NativeDetectorClass {
+  new (options: { formats: string[] }): QrDetector;
+  getSupportedFormats?(): Promise<string[]>;
 }
-type DetectorConstructor = new (options: { formats: string[] }) => Detector;
 
 const READ_EVERY_MS = 200;
+const TOAST_MS = 3500;
 
-export async function scanWithCamera(doc: Document, media: MediaDevices): Promise<string | Unavailable> {
-  const Detector = (globalThis as { BarcodeDetector?: DetectorConstructor }).BarcodeDetector;
-  if (!Detector) return unavailable('this browser cannot read QR codes');
+/** The browser's own detector when it reads QR codes, the app's decoder otherwise. */
+async function qrDetector(): Promise<QrDetector> {
+  const Native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
+  const formats = (await Native?.getSupportedFormats?.().catch(() => [])) ?? [];
+  if (Native && formats.includes('qr_code')) return new Native({ formats: ['qr_code'] });
+  const { createQrDecoder } = await import('./qrDecoder');
+  return createQrDecoder();
+}
+
+/** A short notice in the app's toast place; it leaves by itself. */
+export function showScanToast(doc: Document, message: string): void {
+  const layer = doc.createElement('div');
+  layer.className = 'toasts';
+  layer.setAttribute('data-scan-toast', '');
+  const toast = doc.createElement('div');
+  toast.className = 'toast toast-middle';
+  toast.setAttribute('role', 'status');
+  toast.style.cssText = 'background:#ffc412;color:#000;';
+  toast.textContent = message;
+  layer.append(toast);
+  doc.body.append(layer);
+  setTimeout(() => layer.remove(), TOAST_MS);
+}
+
+const refused = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
+
+/**
+ * Scans one code: its text, or `NOTHING_SCANNED` after a cancel, an abort of `signal`, or a
+ * scan that could not start (no camera, the camera refused, no decoder), which a toast explains.
+ */
+export async function scanWithCamera(
+  doc: Document,
+  media: MediaDevices | undefined,
+  log: Logger,
+  signal?: AbortSignal,
+): Promise<string> {
+  const cannotStart = (why: unknown, message: string = t.cannotScan): string => {
+    log.warn('scan could not start', {
+      reason: why instanceof Error ? `${why.name}: ${why.message}` : String(why),
+    });
+    if (!signal?.aborted) showScanToast(doc, message);
+    return NOTHING_SCANNED;
+  };
+  if (typeof media?.getUserMedia !== 'function') return cannotStart('no camera');
+  let detector: QrDetector;
+  try {
+    detector = await qrDetector();
+  } catch (e) {
+    return cannotStart(e);
+  }
+  if (signal?.aborted) return NOTHING_SCANNED;
   let stream: MediaStream;
   try {
     stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   } catch (e) {
-    return unavailable(e instanceof Error ? e.message : String(e));
+    return cannotStart(e, refused(e) ? t.cameraRefused : t.cannotScan);
   }
-  const detector = new Detector({ formats: ['qr_code'] });
+
   const page = doc.createElement('div');
   page.setAttribute('data-camera-scanner', '');
+  page.setAttribute('role', 'dialog');
+  page.setAttribute('aria-modal', 'true');
+  page.setAttribute('aria-label', t.cameraPage);
   page.style.cssText = 'position:fixed;inset:0;z-index:100000;background:#000;display:flex;';
   const video = doc.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.srcObject = stream;
   video.style.cssText = 'width:100%;height:100%;object-fit:cover;';
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.style.cssText =
-    'position:absolute;top:16px;right:16px;width:48px;height:48px;border:0;border-radius:24px;' +
-    'background:rgba(0,0,0,0.5);color:#fff;font-size:24px;';
-  close.setAttribute('aria-label', 'close');
-  close.textContent = '✕';
-  page.append(video, close);
+  const cancel = doc.createElement('button');
+  cancel.type = 'button';
+  cancel.style.cssText =
+    'position:absolute;top:1rem;right:1rem;width:3rem;height:3rem;border:0;border-radius:1.5rem;' +
+    'background:rgba(0,0,0,0.5);color:#fff;font-size:1.5rem;';
+  cancel.setAttribute('aria-label', t.cancel);
+  const icon = doc.createElement('span');
+  icon.setAttribute('aria-hidden', 'true');
+  icon.textContent = '✕';
+  cancel.append(icon);
+  page.append(video, cancel);
   doc.body.append(page);
 
   return new Promise<string>((resolve) => {
@@ -48,10 +108,14 @@ export async function scanWithCamera(doc: Document, media: MediaDevices): Promis
       done = true;
       if (timer !== undefined) clearTimeout(timer);
       for (const track of stream.getTracks()) track.stop();
+      signal?.removeEventListener('abort', aborted);
       page.remove();
       resolve(text);
     };
-    close.addEventListener('click', () => finish(NOTHING_SCANNED));
+    const aborted = () => finish(NOTHING_SCANNED);
+    if (signal?.aborted) return aborted();
+    signal?.addEventListener('abort', aborted);
+    cancel.addEventListener('click', () => finish(NOTHING_SCANNED));
     const read = async () => {
       if (done) return;
       try {
@@ -63,6 +127,9 @@ export async function scanWithCamera(doc: Document, media: MediaDevices): Promis
       }
       if (!done) timer = setTimeout(() => void read(), READ_EVERY_MS);
     };
-    void video.play().then(read, () => finish(NOTHING_SCANNED));
+    void video.play().then(read, (e: unknown) => {
+      log.warn('camera did not play', { reason: String(e) });
+      finish(NOTHING_SCANNED);
+    });
   });
 }

@@ -62,7 +62,7 @@ export function createWebPlatform(config: BuildConfig): Platform {
     files: webFiles,
     vibration: webVibration,
     sound: webSound,
-    scanner: new WebScanner(),
+    scanner: new WebScanner(log.child('scanner')),
     splashPaint: webSplashPaint(),
   };
 }

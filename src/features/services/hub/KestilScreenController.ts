@@ -243,6 +243,7 @@ export class KestilScreenController extends ServiceTilesController<KestilScreenS
       appId: args.appId,
       SecretToken: args.SecretToken,
     }));
+    this.onDispose(() => this.scan.cancel());
   }
 
   readonly scan: ScanFlow;

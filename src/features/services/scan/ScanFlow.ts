@@ -27,6 +27,8 @@ export class ScanFlow {
   /** The last text that went to the dialog; every menu action works on it. */
   private scannedText = '';
   private dialog: DialogHandle | undefined;
+  /** Closes the camera of the scan under way. */
+  private camera: AbortController | undefined;
   /** The element id of the dialog's menu button, one per flow. */
   readonly anchorId = `scan-menu-${nextAnchor++}`;
 
@@ -52,12 +54,17 @@ export class ScanFlow {
     } catch (e) {
       this.log.warn('camera permission not asked', { error: String(e) });
     }
+    if (this.owner.disposed) return;
+    const camera = new AbortController();
+    this.camera = camera;
     let text: Awaited<ReturnType<typeof scanner.scan>>;
     try {
-      text = await scanner.scan();
+      text = await scanner.scan(camera.signal);
     } catch (e) {
       this.log.warn('scan failed', { error: String(e) });
       return;
+    } finally {
+      if (this.camera === camera) this.camera = undefined;
     }
     if (isUnavailable(text)) {
       this.log.warn('scanner unavailable', { reason: text.reason });
@@ -66,6 +73,11 @@ export class ScanFlow {
     // The camera stayed up while the driver left the screen (a sign-out): nothing may open now.
     if (this.owner.disposed) return;
     this.dispatch(text);
+  }
+
+  /** The owning screen closes: a camera still open closes with it. */
+  cancel(): void {
+    this.camera?.abort();
   }
 
   dispatch(text: string): void {

@@ -234,14 +234,25 @@ describe('scanning from the services hub', () => {
     expect(h.logLines.some((l) => l.includes('scanner unavailable'))).toBe(true);
   });
 
-  test('a code read after the hub closed opens nothing', async () => {
+  test('closing the hub while the camera is up closes the camera, and a code read then opens nothing', async () => {
     const c = open();
     const settle = h.platform.scanner.hold();
     const scanning = c.scan.scanQR();
+    await h.until(() => h.platform.scanner.calls.includes('scan'), 'camera open');
+    expect(h.platform.scanner.lastSignal?.aborted).toBe(false);
     c.dispose();
+    expect(h.platform.scanner.lastSignal?.aborted).toBe(true);
     settle(TURN);
     await scanning;
     expect(h.root.screens()).toEqual(['KestilScreen']);
+  });
+
+  test('a hub closed while the camera permission was asked opens no camera', async () => {
+    const c = open();
+    const scanning = c.scan.scanQR();
+    c.dispose();
+    await scanning;
+    expect(h.platform.scanner.calls).toEqual(['permission']);
   });
 });
 

@@ -138,6 +138,7 @@ export class KestilToolsController extends ServiceTilesController<KestilToolsSta
   constructor(private readonly deps: ScreenDeps) {
     super(deps, GUEST_TOOLS_PROFILE, { appId: '' });
     this.scan = new ScanFlow(deps, this, () => ({ userId: GUEST_USER, appId: this.getSnapshot().appId }));
+    this.onDispose(() => this.scan.cancel());
   }
 
   readonly scan: ScanFlow;
