@@ -73,7 +73,7 @@ describe('price and readiness requests in the browser', () => {
     ]);
   });
 
-  test('the "request" tile: an announcement with a price and SMS "بله", the list with it, and its cancel', async () => {
+  test('the "request" tile: the red lines of missing entries, an announcement with a price and SMS "بله", the list with it, and its cancel', async () => {
     const app = await openDriverShell(apps.open);
     const { page } = app;
     await page.locator('[data-centre-button]').click();
@@ -88,13 +88,19 @@ describe('price and readiness requests in the browser', () => {
     await expect
       .poll(() => page.locator(`${form} [data-testid="truck"]`).textContent())
       .toBe(' بارگیر فعال شما : تریلی کفی');
+    const redLines = () => page.locator(`${form} .price-error`).allTextContents();
+    // An empty form asks for the origin; with SMS "بله" it then asks for a price.
+    await page.locator(`${form} [data-testid="submit"]`).click();
+    await expect.poll(redLines).toEqual(['مبدا را انتخاب کنید']);
     await pickPlace(page, form, 'origin', 'ورامین', 'تهران - ورامین');
     await pickPlace(page, form, 'destination', 'شیراز', 'فارس - شیراز');
+    await page.locator(`${form} [data-testid="sms"]`).getByRole('radio', { name: 'بله' }).click();
+    await page.locator(`${form} [data-testid="submit"]`).click();
+    await expect.poll(redLines).toEqual(['قیمت پیشنهادی خود را وارد کنید']);
     await page.locator(`${form} [data-testid="price"] input`).fill('2500000');
     await expect
       .poll(() => page.locator(`${form} [data-testid="price"] input`).inputValue())
       .toBe('2,500,000');
-    await page.locator(`${form} [data-testid="sms"]`).getByRole('radio', { name: 'بله' }).click();
     await page.locator(`${form} [data-testid="submit"]`).click();
 
     await page.waitForSelector(dialog);
@@ -128,7 +134,7 @@ describe('price and readiness requests in the browser', () => {
     expect(await page.locator(`${form} [data-field="origin"]`).textContent()).toBe('تهران - ورامین');
   });
 
-  test('as a guest, the guest tools\' "tonkilo" tile asks a price with the token "null"', async () => {
+  test('as a guest, the guest tools\' "tonkilo" tile marks the empty boxes in red, then asks a price with the token "null"', async () => {
     const app = await apps.open();
     const { page, peer } = app;
     await waitForRoute(page, 'MobileSignInPage');
@@ -137,7 +143,13 @@ describe('price and readiness requests in the browser', () => {
     await tapTile(page, toolsTab, 1, 'تن بر کیلومتر');
     const form = onTab(toolsTab, 'Call_For_Price');
     await page.waitForSelector(form);
+    // Nothing picked yet: a red line under each empty box.
+    await page.locator(`${form} [data-testid="ask"]`).click();
+    await expect
+      .poll(() => page.locator(`${form} .price-error`).allTextContents())
+      .toEqual(['مبدا را انتخاب کنید', 'مقصد را انتخاب کنید', 'نوع بارگیر را انتخاب کنید']);
     await askPrice(page, form);
+    await expect.poll(() => page.locator(`${form} .price-error`).count()).toBe(0);
     const [asked] = await app.sentTexts('suggested_rent');
     const guestId = (JSON.parse(asked!) as { app_id: string }).app_id;
     expect(asked).toBe(rentText('0', guestId, 'null'));
