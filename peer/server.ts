@@ -69,6 +69,11 @@ export type PeerHttpHandler = (req: PeerHttpRequest) => PeerHttpResponse | Promi
 export interface Peer {
   readonly url: string;
   readonly port: number;
+  /**
+   * The same HTTP routes on a second origin (another port of 127.0.0.1), without the app and the
+   * socket: the pages of another host that the app's frames show.
+   */
+  readonly otherOrigin: string;
   readonly received: Received[];
   /** Default answer of an action (for a message without "action": of its event's name). */
   handle(action: string, handler: Handler, options?: { event?: string }): void;
@@ -151,7 +156,7 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
     'access-control-allow-methods': 'GET,POST,PUT,DELETE,OPTIONS',
   };
 
-  async function onHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function onHttp(req: IncomingMessage, res: ServerResponse, routesOnly: boolean): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -180,18 +185,25 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
       res.end(payload);
       return;
     }
-    if ((method === 'GET' || method === 'HEAD') && serveStatic && (await serveStatic(req, res, url.pathname)))
+    if (
+      !routesOnly &&
+      (method === 'GET' || method === 'HEAD') &&
+      serveStatic &&
+      (await serveStatic(req, res, url.pathname))
+    )
       return;
     res.writeHead(404, { 'content-type': 'text/plain', 'x-content-type-options': 'nosniff' });
     res.end('not found');
   }
 
-  const httpServer = createServer((req, res) => {
-    onHttp(req, res).catch(() => {
+  const serve = (routesOnly: boolean) => (req: IncomingMessage, res: ServerResponse) => {
+    onHttp(req, res, routesOnly).catch(() => {
       if (!res.headersSent) res.writeHead(500, cors);
       res.end();
     });
-  });
+  };
+  const httpServer = createServer(serve(false));
+  const otherServer = createServer(serve(true));
   const io = new Server(httpServer, { cors: { origin: true }, serveClient: false });
 
   function answer(
@@ -267,14 +279,19 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
     socket.onAny((event: string, ...args: unknown[]) => onMessage(socket, event, args));
   });
 
-  await new Promise<void>((ok, fail) => {
-    httpServer.once('error', fail);
-    httpServer.listen(options.port ?? 0, '127.0.0.1', () => {
-      httpServer.off('error', fail);
-      ok();
+  const listen = (server: typeof httpServer, at: number) =>
+    new Promise<number>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(at, '127.0.0.1', () => {
+        server.off('error', fail);
+        ok((server.address() as AddressInfo).port);
+      });
     });
+  const port = await listen(httpServer, options.port ?? 0);
+  const otherPort = await listen(otherServer, 0).catch(async (e: unknown) => {
+    await new Promise((ok) => httpServer.close(ok));
+    throw e;
   });
-  const port = (httpServer.address() as AddressInfo).port;
 
   /** Resolves with the first value `probe` gives, re-checked on every message that arrives. */
   function waitUntil<T>(probe: () => T | undefined, timeoutMs: number, what: () => string): Promise<T> {
@@ -302,6 +319,7 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
   const peer: Peer = {
     url: `http://127.0.0.1:${port}`,
     port,
+    otherOrigin: `http://127.0.0.1:${otherPort}`,
     received,
     handle(action, handler, opts = {}) {
       const list = handlers.get(action) ?? [];
@@ -371,6 +389,10 @@ export async function startPeer(options: { port?: number; staticDir?: string } =
         void io.close(() => ok());
         // Browsers keep idle HTTP connections open; without this the port would stay taken.
         httpServer.closeAllConnections();
+      });
+      await new Promise((ok) => {
+        otherServer.close(ok);
+        otherServer.closeAllConnections();
       });
     },
   };

@@ -52,12 +52,13 @@ describe('the page policy', () => {
     ]);
   });
 
-  test('frames only from the site and the web-page host', () => {
-    expect(directives(production)['frame-src']).toBe(
-      'https://site.kestil.example https://www.kestil.example',
-    );
-    // On the stand-in both live on one origin, which is then named once.
-    expect(directives(defaultConfig(47100))['frame-src']).toBe('http://127.0.0.1:47100');
+  test('frames show any http(s) page, whatever the settings name, and nothing else', () => {
+    for (const config of [
+      production,
+      defaultConfig(47100),
+      { ...production, site_address: 'javascript:alert(1)' },
+    ])
+      expect(directives(config)['frame-src']).toBe('http: https:');
   });
 
   // Every address setting empty but the one under test.
@@ -75,8 +76,12 @@ describe('the page policy', () => {
       "'self' http://10.0.0.2:3000 ws://10.0.0.2:3000",
     ],
     ['a backend that is no address', { backendUrl: 'kestil' }, 'connect-src', "'self'"],
-    ['a script address as the site', { site_address: 'javascript:alert(1)' }, 'frame-src', "'none'"],
-    ['a site on a path', { site_address: 'https://s.example/a/b?c=1' }, 'frame-src', 'https://s.example'],
+    [
+      'a site on a path',
+      { site_address: 'https://s.example/a/b?c=1' },
+      'img-src',
+      "'self' data: blob: https://s.example",
+    ],
   ])('%s: %s %s', (_name, change, directive, value) => {
     expect(directives({ ...bare, ...change })[directive]).toBe(value);
   });

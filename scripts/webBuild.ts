@@ -45,12 +45,13 @@ function socketOrigin(backend: string): string | null {
  * The page's policy. Scripts come only from the app's origin (WebAssembly compiled from there is
  * allowed for the device database); styles too, plus the style elements Ionic's components add at
  * run time, which cannot carry a nonce on a static host. Connections go to the backend and the
- * hosts the settings name; frames only show the site and the web-page host.
+ * hosts the settings name. Frames show any http(s) page: the web-page screen opens the addresses of
+ * tiles and scanned codes, which the server and the codes choose; what keeps a framed page away
+ * from the app is the frame's sandbox (see src/shared/frameTrust.ts), not this list.
  */
 export function contentSecurityPolicy(config: BuildConfig): string {
   const hosts = settingOrigins(config);
   const socket = socketOrigin(config.backendUrl);
-  const frames = [originOf(config.site_address), originOf(config.webHost)].filter((o) => o !== null);
   const list = (...items: (string | null)[]) =>
     [...new Set(items.filter((i): i is string => i !== null && i !== ''))].join(' ');
   const directives: [string, string][] = [
@@ -60,7 +61,7 @@ export function contentSecurityPolicy(config: BuildConfig): string {
     ['img-src', list("'self'", 'data:', 'blob:', ...hosts)],
     ['font-src', "'self'"],
     ['connect-src', list("'self'", ...hosts, socket)],
-    ['frame-src', list(...frames) || "'none'"],
+    ['frame-src', 'http: https:'],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -1,7 +1,8 @@
 /**
  * The tile menus' demo backend: "user_accesses" answers a list per group, covering every link of
  * the hub's and the guest tools' tables, an excluded link, a "free" sent as text, an icon that is a
- * picture this peer serves and a tile opening a web page this peer serves.
+ * picture this peer serves and a tile opening a web page this peer serves on its second origin (a
+ * page of another host).
  */
 import { readFileSync } from 'node:fs';
 import { authErrorReply, type Envelope, type Peer } from '../server';
@@ -16,10 +17,10 @@ type Tile = { free: unknown; icon: string; title: string; link: string };
 
 const tile = (free: unknown, link: string, title: string, icon = link): Tile => ({ free, icon, title, link });
 
-/** The tiles of a group; the peer's own address fills the picture and the page. */
+/** The tiles of a group; the peer's own address fills the picture, its second origin the page. */
 export function demoTiles(peer: Peer): Record<string, Tile[]> {
   const icon = `${peer.url}${TILE_ICON_PATH}`;
-  const page = `${peer.url}${TILE_PAGE_PATH}`;
+  const page = `${peer.otherOrigin}${TILE_PAGE_PATH}`;
   return {
     '19': [
       tile(1, 'calculate', 'محاسبه بارنامه'),

@@ -6,10 +6,13 @@
  */
 const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
-/** The address to load, resolved against the app, or null for anything but an http(s) page. */
-export function frameAddress(address: string, appOrigin: string): string | null {
+/**
+ * The address to load, or null for anything but an absolute http(s) address. Nothing is resolved
+ * against the app: a scanned text such as "see http here" is no address, not a path of the app.
+ */
+export function frameAddress(address: string): string | null {
   try {
-    const url = new URL(address.trim(), appOrigin);
+    const url = new URL(address.trim());
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;

@@ -77,13 +77,15 @@ describe('embedded page trust', () => {
       true,
     ],
     ['http://127.0.0.1:47250/site', 'http://127.0.0.1:47250/site', false],
-    ['/site', 'http://127.0.0.1:47250/site', false],
+    ['/site', null, false],
+    ['see http here', null, false],
+    ['http', null, false],
     ['javascript:alert(1)', null, false],
     ['data:text/html,<b>x</b>', null, false],
     ['file:///etc/passwd', null, false],
     ['  https://a.example  ', 'https://a.example/', true],
   ])('%j loads %j; own storage %j', (address, loaded, sameOrigin) => {
-    expect(frameAddress(address, APP)).toBe(loaded);
+    expect(frameAddress(address)).toBe(loaded);
     if (loaded !== null) expect(frameSandbox(loaded, APP).includes('allow-same-origin')).toBe(sameOrigin);
   });
 });

@@ -3,7 +3,7 @@ import './ui.css';
 
 /**
  * A web page embedded under a page's bar, hidden behind its waiting text until it has loaded.
- * Only http and https pages load (anything else shows `refusedText`), and the frame's rights follow
+ * Only absolute http and https addresses load (anything else shows `refusedText`), and the frame's rights follow
  * the trust rule of `frameSandbox`. Where a page cannot be shown inside the app, `onOpenOutside`
  * (when given) offers to open it in the browser.
  */
@@ -28,7 +28,7 @@ export function WebFrame({
   openOutsideLabel?: string;
   onOpenOutside?: () => void;
 }) {
-  const src = frameAddress(address, appOrigin);
+  const src = frameAddress(address);
   const outside = onOpenOutside && openOutsideLabel && (
     <button type="button" className="web-frame-outside" onClick={onOpenOutside}>
       {openOutsideLabel}

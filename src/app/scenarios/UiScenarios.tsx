@@ -90,7 +90,7 @@ export function UiScenarios({ services }: { services: Services }) {
           <SteppedSlider min={0} max={4} value={vote} onChange={setVote} labels={RATING} testId="rating" />
           <output data-testid="rating-value">{vote}</output>
           {frame('foreign', foreign)}
-          {frame('own', '/site')}
+          {frame('own', `${window.location.origin}/site`)}
           {frame('script', 'javascript:alert(1)')}
         </IonContent>
         {hint && (
