@@ -37,11 +37,14 @@ export type Submission =
   | { send: false; reason: 'empty' | 'invalid' };
 
 /**
- * A filled card number or IBAN must be complete and valid, or nothing is sent; the account number
- * goes as typed. The card goes with its dashes, the IBAN as "IR" and its dashed digits.
+ * At least one of a complete card number, a complete IBAN and an account number is needed ("empty"
+ * otherwise, which asks for one of them). A filled card number or IBAN must also be complete and
+ * valid, or nothing is sent; the account number goes as typed. The card goes with its dashes, the
+ * IBAN as "IR" and its dashed digits.
  */
 export function submission(card: string, iban: string, account: string): Submission {
-  if (card === '' && iban === '' && account === '') return { send: false, reason: 'empty' };
+  if (card.length !== CARD_DIGITS && iban.length !== IBAN_DIGITS && account === '')
+    return { send: false, reason: 'empty' };
   const cardOk = card === '' || (card.length === CARD_DIGITS && validationCardNumber(card));
   const ibanOk = iban === '' || (iban.length === IBAN_DIGITS && validationShebaNumber(iban));
   if (!cardOk || !ibanOk) return { send: false, reason: 'invalid' };

@@ -88,21 +88,75 @@ describe('bank data page', () => {
     expect(h.platform.push.events).toContainEqual({ name: 'درج شماره حساب', data: {} });
   });
 
-  test('a partial card shows its error line and nothing is sent; nothing filled gives the red toast', async () => {
+  const TEN = CARD.slice(0, 10);
+  const PARTIAL_IBAN = IBAN.slice(0, 10);
+  type Sent = { card_number: string; sheba: string; account_number: string };
+  // card, IBAN, account (digits as typed) → card line, IBAN line, red toast, what is sent
+  test.each<[string, string, string, string, boolean, boolean, boolean, Sent | null]>([
+    ['nothing filled', '', '', '', false, false, true, null],
+    ['ten card digits, nothing else', TEN, '', '', true, false, true, null],
+    ['one card digit', '6', '', '', true, false, true, null],
+    ['fifteen card digits', CARD.slice(0, 15), '', '', true, false, true, null],
+    ['a partial IBAN alone', '', PARTIAL_IBAN, '', false, true, true, null],
+    ['a partial card and a partial IBAN', TEN, IBAN.slice(0, 23), '', true, true, true, null],
+    ['a partial card with an account', TEN, '', '778899', true, false, false, null],
+    ['a partial IBAN with an account', '', PARTIAL_IBAN, '778899', false, true, false, null],
+    ['a partial IBAN with a valid card', CARD, PARTIAL_IBAN, '', false, true, false, null],
+    ['a partial card with a valid IBAN', TEN, IBAN, '', true, false, false, null],
+    ['a complete card failing its check', '6037991234567894', '', '', true, false, false, null],
+    [
+      'a valid card alone, a seventeenth digit dropped',
+      CARD + '1',
+      '',
+      '',
+      false,
+      false,
+      false,
+      { card_number: '6037-9912-3456-7893', sheba: '', account_number: '' },
+    ],
+    [
+      'a valid IBAN alone',
+      '',
+      IBAN,
+      '',
+      false,
+      false,
+      false,
+      { card_number: '', sheba: 'IR05-0170-0000-0012-3456-7890-12', account_number: '' },
+    ],
+    [
+      'an account of 20 digits, cut to its 16',
+      '',
+      '',
+      '12345678901234567890',
+      false,
+      false,
+      false,
+      { card_number: '', sheba: '', account_number: '1234567890123456' },
+    ],
+  ])('%s', async (_, card, iban, account, cardError, ibanError, toast, sent) => {
     const c = h.open<AddCardNumberController>(
       route('AddCardNumber', { userId: DEMO_DRIVER.user_id, appId: '0', SecretToken: DEMO_DRIVER.token }),
     );
-    c.setCard('6037');
-    c.setAccount('778899');
+    c.setCard(card);
+    c.setIban(iban);
+    c.setAccount(account);
     c.submit();
-    expect(c.getSnapshot().cardError).toBe(true);
-    c.setCard('');
-    c.setAccount('');
-    c.submit();
-    expect(h.services.overlays.getSnapshot().toasts.map((x) => [x.message, x.color])).toEqual([
-      ['حداقل یکی از موارد زیر را تکمیل کنید.', 'red'],
-    ]);
-    await h.delivered();
-    expect(h.peer.messages('addAccountNumber')).toEqual([]);
+    expect([c.getSnapshot().cardError, c.getSnapshot().ibanError]).toEqual([cardError, ibanError]);
+    expect(h.services.overlays.getSnapshot().toasts.map((x) => [x.message, x.color])).toEqual(
+      toast ? [['حداقل یکی از موارد زیر را تکمیل کنید.', 'red']] : [],
+    );
+    if (sent) await h.until(() => h.services.overlays.getSnapshot().dialogs.length === 1, 'the dialog');
+    else await h.delivered();
+    const t = DEMO_DRIVER.token;
+    expect(h.peer.messages('addAccountNumber')).toEqual(
+      sent
+        ? [
+            `{"action":"addAccountNumber","SecretToken":"${t}","user_id":"${DEMO_DRIVER.user_id}","app_id":"0",` +
+              `"sheba":"${sent.sheba}","SecretToken":"${t}","account_number":"${sent.account_number}",` +
+              `"card_number":"${sent.card_number}"}`,
+          ]
+        : [],
+    );
   });
 });
