@@ -18,7 +18,7 @@ export const app_setting = defineAction({
 
 export interface CalculationsShowState {
   showProgres: boolean;
-  /** Empty texts until the settings came, except the commission. */
+  /** "0" until the settings came, except the commission. */
   rows: BillRows;
   tracking_code_price: string;
 }
@@ -33,8 +33,8 @@ export class CalculationsShowController extends Controller<CalculationsShowState
     super(
       {
         showProgres: false,
-        rows: { F: '', C, Vc: '', Vi: '', B: '', P: '', N: '' },
-        tracking_code_price: '',
+        rows: { F: '0', C, Vc: '0', Vi: '0', B: '0', P: '0', N: '0' },
+        tracking_code_price: '0',
       },
       deps.services,
     );

@@ -61,7 +61,8 @@ describe('freight calculator', () => {
     else expect(h.root.top()!.spec.args).toMatchObject({ comission: percent });
   });
 
-  test('the result shows the commission at once, then asks the settings without an app id', async () => {
+  test('the result shows the commission at once and "0" in the other rows, then asks the settings without an app id', async () => {
+    const held = h.peer.hold('app_setting');
     const c = form();
     c.edit({ rent: '12345678', insurance: '1000000', mode: 1, custom: '8' });
     c.submit();
@@ -75,8 +76,13 @@ describe('freight calculator', () => {
       }),
     );
     const show = h.root.top()!.controller as CalculationsShowController;
-    expect(show.getSnapshot().rows.C).toBe('987,654');
-    await h.until(() => show.getSnapshot().rows.N !== '', 'settings');
+    await h.peer.waitForCount('app_setting', 1);
+    expect(show.getSnapshot()).toMatchObject({
+      rows: { F: '0', C: '987,654', Vc: '0', Vi: '0', B: '0', P: '0', N: '0' },
+      tracking_code_price: '0',
+    });
+    held.release();
+    await h.until(() => show.getSnapshot().rows.N !== '0', 'settings');
     expect(h.peer.messages('app_setting')).toEqual([
       '{"action":"app_setting","SecretToken":"null","user_id":"0"}',
     ]);
