@@ -1,12 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { appPerTest, waitForRoute } from './harness';
+import type { Page } from 'playwright-core';
+import { appPerTest, scriptPorts, waitForRoute } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
-import { TILE_PAGE_TEXT } from '../peer/demo/tiles';
+import { TILE_PAGE_PATH, TILE_PAGE_TEXT } from '../peer/demo/tiles';
 
 const shell = '[data-navigator="root"][data-route="Driver_Navigate"] [data-screen="Driver_Navigate"]';
 const hubTab = '[data-navigator="driver-tab-2"]';
 const toolsTab = '[data-navigator="guest-tab-1"]';
 const stored = { userId: DEMO_DRIVER.user_id, appId: DEMO_DRIVER.app_id, token: DEMO_DRIVER.token };
+const web = `${hubTab}[data-route="ShowInWeb"] [data-screen="ShowInWeb"]`;
+
+async function openHub(page: Page) {
+  await page.waitForSelector(shell, { timeout: 20000 });
+  await page.locator('[data-centre-button]').click();
+}
+const tapTile = (page: Page, title: string) =>
+  page.locator(`${hubTab} .access-tile`, { hasText: title }).locator('button').click();
 
 describe('services in the browser', () => {
   const apps = appPerTest();
@@ -51,11 +60,67 @@ describe('services in the browser', () => {
       .locator(`${hubTab} [data-card="1"] .access-tile`, { hasText: 'صفحه خدمات' })
       .locator('button')
       .click();
-    const web = `${hubTab}[data-route="ShowInWeb"] [data-screen="ShowInWeb"]`;
     await page.waitForSelector(web);
     expect(await page.locator(`${web} ion-title`).textContent()).toBe('صفحه خدمات');
+    // The tile's page lives on another host than the app, and shows.
+    expect(await page.locator(`${web} iframe`).getAttribute('src')).toBe(
+      `${peer.otherOrigin}${TILE_PAGE_PATH}`,
+    );
     await page.frameLocator(`${web} iframe`).getByText(TILE_PAGE_TEXT).waitFor();
     await page.locator(`${web} .web-frame:not(.hidden)`).waitFor();
+  });
+
+  test.each([
+    ['an address of another host opens it in the page', true],
+    ['a text with "http" that is no address keeps the waiting text', false],
+  ])('the scan menu\'s "وب": %s', async (_, isAddress) => {
+    const { page, peer } = await apps.open({ storedDriver: stored });
+    await openHub(page);
+    const scanned = isAddress ? `${peer.otherOrigin}${TILE_PAGE_PATH}` : 'see http here';
+    await scriptPorts(page, { scan: [scanned] });
+    await tapTile(page, 'بارکد خوان');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: 'منو' }).click();
+    await page.locator('[data-popup-menu] ion-item').filter({ hasText: 'وب' }).click();
+    await page.waitForSelector(web);
+    if (isAddress) {
+      expect(await page.locator(`${web} iframe`).getAttribute('src')).toBe(scanned);
+      await page.frameLocator(`${web} iframe`).getByText(TILE_PAGE_TEXT).waitFor();
+      await page.locator(`${web} .web-frame:not(.hidden)`).waitFor();
+    } else {
+      expect(await page.locator(`${web} iframe`).count()).toBe(0);
+      expect(await page.locator(`${web} [data-testid="web-frame-refused"]`).textContent()).toBe(
+        'لطفا منتظر بمانید.....',
+      );
+    }
+  });
+
+  test('the calculator\'s result reads "0 تومان" in the settings\' rows until they come', async () => {
+    const { page, peer } = await apps.open({ storedDriver: stored });
+    const held = peer.hold('app_setting');
+    await openHub(page);
+    await tapTile(page, 'محاسبه بارنامه');
+    const form = `${hubTab}[data-route="Calculations"] [data-screen="Calculations"]`;
+    await page.locator(`${form} [data-testid="rent"] input`).pressSequentially('1000000');
+    await page.locator(`${form} [data-testid="insurance"] input`).pressSequentially('200000');
+    await page.locator(form).getByRole('button', { name: 'محاسبه کن' }).click();
+    const show = `${hubTab}[data-route="CalculationsShow"] [data-screen="CalculationsShow"]`;
+    const value = (key: string) => page.locator(`${show} [data-row="${key}"] span`).nth(1);
+    await peer.waitForCount('app_setting', 1);
+    const rows = ['F', 'C', 'Vc', 'Vi', 'tracking', 'B', 'P', 'N'];
+    const values = () => Promise.all(rows.map((key) => value(key).textContent()));
+    expect(await values()).toEqual([
+      '0 تومان',
+      '60,000 تومان',
+      '0 تومان',
+      '0 تومان',
+      '0 تومان',
+      '0 تومان',
+      '0 تومان',
+      '0 تومان',
+    ]);
+    held.release();
+    await expect.poll(() => value('N').textContent()).toBe('934,600 تومان');
   });
 
   test('the guest tools ask group "24" with the guest id, open the calculator; "register" returns to the sign-in page', async () => {
