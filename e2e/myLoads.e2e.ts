@@ -39,6 +39,10 @@ describe('my loads in the browser', () => {
     await page.waitForSelector(cancel);
     expect(await page.locator(`${cancel} ion-title`).textContent()).toBe('لغو بار با ردیف 5001');
     expect(await page.locator(`${cancel} .kestil-bar-back-label`).textContent()).toBe('بارهای من');
+    expect(await page.locator(`${cancel} .cancel-load-heading`).textContent()).toBe('علت لغو بار');
+    expect(await page.locator(`${cancel} .cancel-load-question`).textContent()).toBe(
+      'آیا از لغو بار خود اطمینان دارید؟',
+    );
     await page.locator(cancel).getByText('دلایل دیگر').click();
     await page.locator(cancel).getByRole('button', { name: 'بله' }).click();
 

@@ -113,6 +113,13 @@ describe('sign-in in the browser', () => {
     await peer.waitForCount('app_setup', 1);
     await page.clock.fastForward(15000);
     await page.waitForSelector(onRoot('InternetDisconnect'));
+    expect(await page.locator('.no-internet-heading').textContent()).toBe(
+      'مشکل پیش آمده ممکن است از موارد زیر باشد',
+    );
+    expect(await page.locator('.no-internet-reason').allTextContents()).toEqual([
+      'در ارتباط شما با اینترنت مشکلی وجود دارد',
+      'فیلترشکن (vpn) شما روشن است',
+    ]);
     await context.setOffline(true);
     await page.waitForSelector('.no-internet[data-connected="false"]');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
