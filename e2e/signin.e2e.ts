@@ -44,14 +44,34 @@ describe('sign-in in the browser', () => {
     expect(stored.raw).not.toContain(DEMO_DRIVER.token);
   });
 
-  test('a new user reaches registration, registers and restarts at the splash', async () => {
+  test('a new user reaches registration, finds its texts, registers and restarts at the splash', async () => {
     const app = await apps.open();
     const { page, peer } = app;
     await signInByCode(page, '09120000002');
     await page.waitForSelector(onRoot('RegisterDriver'), { timeout: 15000 });
+    const form = page.locator('[data-screen="RegisterDriver"] form');
+    expect(await form.locator('.register-notice').textContent()).toBe(
+      'تذکر: تکمیل موارد ستاره دار اجباری است.',
+    );
+    expect(await form.locator('.signin-label').allTextContents()).toEqual([
+      '* شماره ملی : ',
+      '* شماره کارت هوشمند کامیون : ',
+      '* نوع بارگیر : ',
+      'کد معرف کستیل (اختیاری): ',
+    ]);
+    expect(await form.locator('.signin-button').allTextContents()).toEqual([
+      'ثبت اطلاعات',
+      'تماس با پشتیبانی',
+      'مشاهده سایت',
+      'خروج',
+    ]);
     await page.locator('input[name="national_id"]').fill('0012345679');
     await page.locator('input[name="truck_smart_card"]').fill('9921457');
-    await page.locator('input[name="loader_search"]').fill('کفی');
+    const loaderSearch = page.locator('input[name="loader_search"]');
+    expect(await loaderSearch.getAttribute('placeholder')).toBe('جستجو کنید...');
+    await loaderSearch.fill('ببب');
+    await expect.poll(() => form.locator('.picker-empty').textContent()).toBe('اطلاعات یافت نشد');
+    await loaderSearch.fill('کفی');
     await page.getByRole('option', { name: 'تریلی کفی' }).click();
     await expect.poll(() => page.getByTestId('chosen-loader').textContent()).toBe('تریلی کفی');
     await page.getByRole('button', { name: 'ثبت اطلاعات' }).click();
@@ -70,8 +90,17 @@ describe('sign-in in the browser', () => {
     const app = await apps.open();
     const { page, peer } = app;
     await signInPage(page);
+    const signIn = page.locator('[data-screen="MobileSignInPage"]');
+    expect(await signIn.locator('label.signin-label').textContent()).toBe(' شماره همراه خود را وارد کنید:');
+    expect(await signIn.locator('input[name="mobile"]').getAttribute('placeholder')).toBe('0912-***-****');
+    expect(await signIn.locator('.ring-tile').allTextContents()).toEqual([
+      'خدمات بدون ثبت نام',
+      'ورود با نام کاربری',
+    ]);
     await page.getByRole('button', { name: 'ورود با نام کاربری' }).click();
     await page.waitForSelector('[data-navigator="appLogin"][data-route="PasswordSignInPage"]');
+    expect(await page.locator('input[name="national_id"]').getAttribute('placeholder')).toBe('شماره ملی');
+    expect(await page.locator('input[name="password"]').getAttribute('placeholder')).toBe('گذرواژه');
     await page.locator('input[name="national_id"]').fill('0012345679');
     await page.locator('input[name="password"]').fill('wrong"pass');
     await page.getByRole('button', { name: 'ورود' }).click();
@@ -95,6 +124,11 @@ describe('sign-in in the browser', () => {
     const screen = page.locator('[data-screen="Failed_Status"]');
     await expect.poll(() => screen.locator('.status-name').textContent()).toBe('حسن کریمی');
     expect(await screen.locator('.status-code').textContent()).toBe('1004');
+    expect(await screen.locator('.status-code-label').textContent()).toBe('کد کاربری : ');
+    expect(await screen.locator('.ring-tile').allTextContents()).toEqual([
+      'تماس با پشتیبان کستیل',
+      'ورود به سایت کستیل',
+    ]);
     expect(await screen.locator('.status-notice').textContent()).toBe(
       'همکار گرامی شما در سامانه کستیل غیرفعال هستید. برای فعال شدن با پشتیبان کستیل تماس بکیرید',
     );
