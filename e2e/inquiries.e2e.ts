@@ -36,6 +36,11 @@ describe('inquiries in the browser', () => {
     await page.waitForSelector(fines);
     expect(await page.locator(`${fines} ion-title`).textContent()).toBe('خلافی خودرو');
     expect(await page.locator(`${fines} .kestil-bar-back-label`).textContent()).toBe('ناجا');
+    expect(await page.locator(`${fines} .inquiry-label`).textContent()).toBe(' : VIN کد');
+    expect(await page.locator(`${fines} [data-notice]`).textContent()).toBe('هزینه استعلام 500 تومان میباشد');
+    await expect
+      .poll(() => page.locator(`${fines} [data-testid="paid-field"] input`).getAttribute('placeholder'))
+      .toBe('IRFC...');
     await expect
       .poll(() => page.locator(`${fines} [data-testid="paid-field"] input`).inputValue())
       .toBe(DEMO_VIN);
@@ -92,6 +97,30 @@ describe('inquiries in the browser', () => {
     const value = (key: string) => page.locator(`${card} [data-row="${key}"] .inquiry-value`).textContent();
     await expect.poll(() => value('code_meli')).toBe(DEMO_NATIONAL_ID);
     expect(await value('no_kart')).toBe(demoDriverCard()['no_kart']);
+    expect(await page.locator(`${card} .inquiry-heading`).textContent()).toBe('اطلاعات هویتی راننده');
+    expect(await page.locator(`${card} .inquiry-header-text > div`).allTextContents()).toEqual([
+      `${demoDriverCard()['name']} ${demoDriverCard()['family']} ${demoDriverCard()['is_active']}`,
+      `نام پدر : ${demoDriverCard()['father_name']}`,
+      `ش پرونده : ${demoDriverCard()['doc_number']}`,
+    ]);
+    expect(await page.locator(`${card} .inquiry-label`).allTextContents()).toEqual([
+      'تاریخ تولد : ',
+      'شماره شناسنامه : ',
+      'کد ملی : ',
+      'شماره هوشمند راننده : ',
+      'تاریخ صدور کارت : ',
+      'شماره گذرنامه : ',
+      'نوع راننده : ',
+      'شماره گواهینامه : ',
+      'شماره بیمه : ',
+      'تاریخ اعتبار : ',
+      'کد شعبه بیمه : ',
+      'استان محل دریافت کارت : ',
+      'توضیحات : ',
+      'سطح تحصیلی : ',
+      'شماره کارت سلامت : ',
+      'تاریخ کارت سلامت : ',
+    ]);
     const photo = page.locator(`${card} .inquiry-photo img`);
     expect(await photo.getAttribute('src')).toBe(`${peer.url}${demoPhotoPath()}`);
     await expect
@@ -100,13 +129,9 @@ describe('inquiries in the browser', () => {
     expect(peer.received.filter((r) => r.action === 'driver_info')).toHaveLength(1);
   });
 
-  test('a failed bill inquiry says the organisation could not be reached, as the backend words it', async () => {
-    const app = await apps.open({
-      storedDriver: stored,
-      beforeOpen: (peer) =>
-        peer.script('InquiryDriver', { reply: { action: 'InquiryDriver', status: 'failed' } }),
-    });
-    const { page } = app;
+  test('the last bill shows its card; a failed inquiry then says the organisation could not be reached', async () => {
+    const app = await apps.open({ storedDriver: stored });
+    const { page, peer } = app;
     await page.waitForSelector(shell, { timeout: 20000 });
     await page.locator('[data-centre-button]').click();
     await tile(page, hubTab, 'استعلام سازمان').click();
@@ -114,7 +139,38 @@ describe('inquiries in the browser', () => {
     await page.waitForSelector(organHub);
     await tile(page, organHub, 'استعلام آخرین بارنامه').click();
     const bill = onTab(hubTab, 'InquiryBillOfLadingByDriver');
-    await page.waitForSelector(bill);
+    await page.waitForSelector(`${bill} .inquiry-card`);
+    expect(await page.locator(`${bill} ion-title`).textContent()).toBe('استعلام آخرین بارنامه');
+    expect(await page.locator(`${bill} .inquiry-heading`).textContent()).toBe('اطلاعات آخرین بارنامه');
+    expect(await page.locator(`${bill} .inquiry-label`).allTextContents()).toEqual([
+      'شماره هوشمند راننده : ',
+      'شماره همراه : ',
+      'باربری : ',
+      'شماره رهگیری بارنامه: ',
+      'تاریخ بارنامه : ',
+      'شماره سریال بارنامه : ',
+      'آدرس فرستنده : ',
+      'آدرس گیرنده : ',
+      'نوع بارگیر : ',
+      'شماره هوشمند ماشین : ',
+      'تاریخ معاینه فنی : ',
+      'VIN کد : ',
+      'نوع کالا : ',
+      'نوع بسته بندی : ',
+      'ارزش کالا : ',
+      'وزن : ',
+      'کرایه کل : ',
+      'کرایه پایه : ',
+      'کمیسون راننده : ',
+      'هزینه بیمه : ',
+      'حق سازمان : ',
+      'مالیات ارزش افزوده کمیسیون : ',
+    ]);
+
+    peer.script('InquiryDriver', { reply: { action: 'InquiryDriver', status: 'failed' } });
+    await page.locator(`${bill} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
+    await tile(page, organHub, 'استعلام آخرین بارنامه').click();
     await expect
       .poll(() => page.locator(`${bill} .inquiry-message`).textContent())
       .toBe('مشکل در بر قرار ارنبات با سازمان لطفا دوبارخ تلاش کنید');
