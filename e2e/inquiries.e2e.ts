@@ -98,10 +98,11 @@ describe('inquiries in the browser', () => {
     await expect.poll(() => value('code_meli')).toBe(DEMO_NATIONAL_ID);
     expect(await value('no_kart')).toBe(demoDriverCard()['no_kart']);
     expect(await page.locator(`${card} .inquiry-heading`).textContent()).toBe('اطلاعات هویتی راننده');
+    // The demo card: "رضا" "محمدی", "فعال", father "علی", file "778899".
     expect(await page.locator(`${card} .inquiry-header-text > div`).allTextContents()).toEqual([
-      `${demoDriverCard()['name']} ${demoDriverCard()['family']} ${demoDriverCard()['is_active']}`,
-      `نام پدر : ${demoDriverCard()['father_name']}`,
-      `ش پرونده : ${demoDriverCard()['doc_number']}`,
+      'رضا محمدی فعال',
+      'نام پدر : علی',
+      'ش پرونده : 778899',
     ]);
     expect(await page.locator(`${card} .inquiry-label`).allTextContents()).toEqual([
       'تاریخ تولد : ',
