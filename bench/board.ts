@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { startPeer, type Envelope } from '../peer/server';
 import { registerDemo } from '../peer/demo';
 import { DEMO_DRIVER } from '../peer/demo/session';
+import { hugeTextsLoad } from '../peer/demo/details';
 import { E2E_DIST, E2E_PEER_PORT, findChromium } from '../e2e/config';
 import buildForScenarios from '../e2e/globalSetup';
 import type { Services } from '../src/app/services';
@@ -106,6 +107,28 @@ async function appendPage(loads: Envelope[]): Promise<number> {
   return performance.now() - start;
 }
 
+interface DetailsInPage {
+  _onRecive_From_details(reply: { envelope: Envelope; ok: boolean; text: string }): void;
+}
+
+/**
+ * Hands the details page on the board's tab a reply text as the link hands it over, and answers
+ * the time until the frame after the one whose page shows the load's row (runs in the page, so it
+ * uses nothing of this module).
+ */
+async function showDetails(text: string): Promise<number> {
+  const shell = (window as unknown as BenchWindow).__kestil.root.top()!.controller as unknown as ShellInPage;
+  const details = shell.tabNavigator(4).top()!.controller as DetailsInPage;
+  const row = '[data-screen="LoadDetails"] [data-testid="row-id"]';
+  const start = performance.now();
+  details._onRecive_From_details({ envelope: JSON.parse(text) as Envelope, ok: true, text });
+  // (No named helper: the page gets this function's text alone.)
+  while ((document.querySelector(row)?.textContent.length ?? 0) <= 100)
+    await new Promise((r) => requestAnimationFrame(r));
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  return performance.now() - start;
+}
+
 export async function benchBoard(): Promise<Row[]> {
   await buildForScenarios();
   const peer = await startPeer({ port: E2E_PEER_PORT, staticDir: E2E_DIST });
@@ -158,6 +181,12 @@ export async function benchBoard(): Promise<Row[]> {
         ),
       ),
     };
+    // A load whose every shown text is a megabyte, handed to its open page: the page cuts the
+    // texts before drawing. (The time such a reply takes on the wire is the backend's.)
+    await page.locator('[data-screen="Cargos"] .load-card').first().click();
+    await page.waitForSelector('[data-screen="LoadDetails"] [data-testid="row-payment"]');
+    const huge = JSON.stringify({ action: 'details', status: 'ok', details: [hugeTextsLoad(98000)] });
+    const detailsMs = await page.evaluate(showDetails, huge);
     return [
       {
         name: `board: append 20 loads to ${BOARD_SIZE}`,
@@ -171,6 +200,12 @@ export async function benchBoard(): Promise<Row[]> {
         value: Math.round(hostile.ms * 10) / 10,
         unit: 'ms',
         note: `until drawn${hostile.drawn ? '' : ', its card not in view'}; aim ≤ 1000`,
+      },
+      {
+        name: 'load details: a reply with 1 MB texts',
+        value: Math.round(detailsMs),
+        unit: 'ms',
+        note: 'from its text to drawn; aim ≤ 1000',
       },
       {
         name: 'board code in the first load',

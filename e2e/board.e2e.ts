@@ -123,13 +123,14 @@ describe('load board in the browser', () => {
       .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 700, 0));
     await expect.poll(() => scrollTop(page)).toBe(700);
     const card = page.locator(`${board} [data-index="4"] .load-card`);
-    const id = await card.getAttribute('data-card-id');
+    // The page shows the row number the card shows, the one a row-number search finds.
+    const row = await card.locator('.load-card-row').textContent();
     expect(await card.getAttribute('data-shaded')).toBe('false');
     await card.click();
     await page.waitForSelector(`${shellTabTop(4)}[data-route="LoadDetails"]`);
     await expect
       .poll(() => page.locator(`${shellTabTop(4)} [data-testid="row-id"]`).textContent())
-      .toContain(id!);
+      .toBe(`ردیف بار : ${row}`);
     await page.goBack();
     await page.waitForSelector(`${shellTabTop(4)}[data-route="Cargos"]`);
     expect(await page.locator(`${board} [data-index="4"] .load-card`).getAttribute('data-shaded')).toBe(
@@ -156,7 +157,7 @@ describe('load board in the browser', () => {
     await page.waitForSelector(`${shellTabTop(4)}[data-route="LoadDetails"]`);
     await expect
       .poll(() => page.locator(`${shellTabTop(4)} [data-testid="row-id"]`).textContent())
-      .toContain('97990');
+      .toBe('ردیف بار : 5010');
     await page.goBack();
     await page.waitForSelector(`${shellTabTop(4)}[data-route="Cargos"]`);
     await page.locator('[data-tab-button="3"]').click();

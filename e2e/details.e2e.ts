@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appPerTest, askedPorts, openDriverShell, scriptPorts, shellTabTop, type App } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
-import { DEMO_OWNER_TEL, DEMO_REFUSAL, DEMO_REFUSED_LOAD } from '../peer/demo/details';
+import { DEMO_OWNER_TEL, DEMO_REFUSAL, DEMO_REFUSED_LOAD, hugeTextsLoad } from '../peer/demo/details';
 
 const TOKEN = DEMO_DRIVER.token;
 const board = `${shellTabTop(4)} [data-screen="Cargos"]`;
@@ -14,9 +14,10 @@ const tabText = (page: Page) => page.locator(`${details} .tab-page`).textContent
 const openTab = (page: Page, title: string) =>
   page.locator(`${details} .tab-header-item`, { hasText: title.trim() }).click();
 
-async function openLoad(app: App, id: string): Promise<void> {
+/** Opens the load with `id` from its card; its page shows the row number `row` the card shows. */
+async function openLoad(app: App, id: string, row: string): Promise<void> {
   await app.page.locator(`${board} [data-card-id="${id}"]`).click();
-  await expect.poll(() => rowText(app.page, 'row-id')).toBe(`ردیف بار : ${id}`);
+  await expect.poll(() => rowText(app.page, 'row-id')).toBe(`ردیف بار : ${row}`);
 }
 
 describe('load details in the browser', () => {
@@ -26,7 +27,7 @@ describe('load details in the browser', () => {
     const app = await openDriverShell(apps.open);
     const { page } = app;
     await page.waitForSelector(`${board} [data-card-id="98000"]`);
-    await openLoad(app, '98000');
+    await openLoad(app, '98000', '5000');
     expect(await app.sentTexts('details', 1)).toEqual([
       `{"action":"details","user_id":"1001","app_id":"5001","SecretToken":"${TOKEN}","id":"98000"}`,
     ]);
@@ -39,6 +40,10 @@ describe('load details in the browser', () => {
       ' تن بر کیلومتر',
       'مسیریابی',
     ]);
+    // The tab bar heads the page; the bookmark, share and star row comes under it.
+    const tabBar = await page.locator(`${details} .tab-header`).boundingBox();
+    const buttons = await page.locator(`${details} .details-icons`).boundingBox();
+    expect(tabBar!.y + tabBar!.height).toBeLessThanOrEqual(buttons!.y);
 
     // The details tab.
     expect(await rowText(page, 'row-price')).toBe('صافی راننده : 180,000 تومان  ( به ازای هر تن )');
@@ -47,6 +52,13 @@ describe('load details in the browser', () => {
     expect(await rowText(page, 'row-exception')).toBe('توضیحات : بار شکستنی است');
     expect(await rowText(page, 'row-other-trucks')).toBe('ماشین های دیگر : تریلی چادری');
     expect(await rowText(page, 'row-owner')).toBe('صاحب بار : باربری آریا');
+    expect(await rowText(page, 'row-loading-time')).toMatch(/^تاریخ بارگیری : \d{4}\/\d{2}\/\d{2}$/);
+    expect(await rowText(page, 'row-truck-type')).toBe('نوع بارگیر : تریلی کفی');
+    expect(await rowText(page, 'row-weight')).toBe('وزن بار(کیلوگرم) : 10');
+    expect(await rowText(page, 'row-type')).toBe('نوع بار : آهن آلات');
+    expect(await rowText(page, 'row-more-info')).toBe('شرح بار : بارگیری صبح زود');
+    expect(await rowText(page, 'row-packing')).toBe('نوع بسته بندی : فله');
+    expect(await rowText(page, 'row-payment')).toBe('نوع پرداخت کرایه : نقدی');
 
     // The return routes start where the load ends.
     await openTab(page, 'بارهای برگشتی');
@@ -135,5 +147,56 @@ describe('load details in the browser', () => {
     expect(await app.sentTexts('details', 1)).toEqual([
       `{"action":"details","user_id":"1001","app_id":"5001","SecretToken":"${TOKEN}","id":"${DEMO_REFUSED_LOAD}"}`,
     ]);
+  });
+
+  test('a load whose texts are a megabyte each: the page is up, every text cut and wrapped on the screen', async () => {
+    const app = await openDriverShell(apps.open, {
+      path: '/?cargo_id=98000',
+      beforeOpen: (peer) =>
+        peer.script('details', {
+          reply: { action: 'details', status: 'ok', details: [hugeTextsLoad(98000)] },
+        }),
+    });
+    const { page } = app;
+    await page.waitForSelector(`${details} [data-testid="row-payment"]`);
+    await expect.poll(async () => ((await rowText(page, 'row-id')) ?? '').length).toBeGreaterThan(100);
+    const fitted = await page.evaluate(() => {
+      const root = document.querySelector(
+        '[data-tab-index="4"] [data-top="true"] [data-screen="LoadDetails"]',
+      )!;
+      const width = document.documentElement.clientWidth;
+      const rows = [...root.querySelectorAll<HTMLElement>('.details-row, .details-notice')];
+      const notes = root.querySelector<HTMLElement>('[data-testid="row-exception"] .details-value')!;
+      const lineHeight = parseFloat(getComputedStyle(notes).lineHeight);
+      return {
+        rows: rows.length,
+        longest: Math.max(...rows.map((r) => r.textContent.length)),
+        cut: rows.every((r) => !r.textContent.includes('ب'.repeat(10)) || r.textContent.includes('…')),
+        offScreen: rows.filter((r) => {
+          const box = r.getBoundingClientRect();
+          return box.left < 0 || box.right > width || r.scrollWidth > r.clientWidth + 1;
+        }).length,
+        notesLines: Math.round(notes.getBoundingClientRect().height / lineHeight),
+        pageWidth: document.documentElement.scrollWidth <= width,
+      };
+    });
+    expect(fitted.rows).toBeGreaterThanOrEqual(15);
+    // No row draws more than a screenful of its text, and each cut shows its mark.
+    expect(fitted.longest).toBeLessThan(2000);
+    expect(fitted.cut).toBe(true);
+    expect(fitted.offScreen).toBe(0);
+    expect(fitted.pageWidth).toBe(true);
+    // The notes show four lines at most.
+    expect(fitted.notesLines).toBe(4);
+    // The page works on: its other tabs open, and the share text keeps the whole of it.
+    await openTab(page, 'جزییات مالی');
+    await expect.poll(() => page.locator(`${details} [data-testid="money-tab"]`).count()).toBe(1);
+    const share = await app.evaluate((services) => {
+      const tab = services.root.top()!.controller as unknown as {
+        tabNavigator(t: number): { top(): { controller: { getSnapshot(): { shareText: string } } } };
+      };
+      return tab.tabNavigator(4).top().controller.getSnapshot().shareText.length;
+    });
+    expect(share).toBeGreaterThan(5_000_000);
   });
 });

@@ -49,7 +49,7 @@ describe('navigation in the driver shell', () => {
     await page.waitForSelector(`${board}[data-route="LoadDetails"]`);
     await expect
       .poll(() => page.locator(`${board} [data-testid="row-id"]`).textContent())
-      .toBe('ردیف بار : 97999');
+      .toBe('ردیف بار : 5001');
     // The board stays mounted under the details, out of sight.
     expect(await page.locator('[data-tab-index="4"] [data-route="Cargos"]').isVisible()).toBe(false);
 

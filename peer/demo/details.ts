@@ -31,6 +31,62 @@ export const DEMO_TARIFF = {
   duration: '36000',
 } as const;
 
+/** The texts of a load that its details page shows. */
+const SHOWN_TEXTS = [
+  'following_id',
+  'origin_province_name',
+  'origin_city_name',
+  'destination_province_name',
+  'destination_city_name',
+  'truck_type',
+  'loading_time',
+  'type',
+  'more_cargo_info',
+  'packing_type',
+  'payment_type',
+  'owner_name',
+  'exception',
+  'truck_types',
+  'truck_name',
+  'payback_to_driver',
+  'difference',
+  'fee_title',
+  'commission_amount',
+  'loading_cost',
+  'weighbridge_cost',
+  'storage_cost',
+  'sleep_cost',
+  'insurance_cost',
+  'insurance_vat',
+  'vat',
+  'revert_cost',
+] as const;
+
+/**
+ * A hostile details entry: every text the page shows is one unbroken word of a million letters;
+ * the ids and numbers the page sends on (tariff, call) stay short.
+ */
+export function hugeTextsLoad(id: number): Envelope {
+  const mega = 'ب'.repeat(1_000_000);
+  return {
+    id,
+    cargo_type: '2',
+    per_ton: '1',
+    flag: 'true',
+    owner_type: 'broker',
+    origin_province: '1',
+    origin_city: '1',
+    destination_province: '2',
+    destination_city: '2',
+    type_id: '1',
+    truck_id: '3',
+    weight: '12500',
+    owner_id: '700',
+    origin_coordinate: '35.6892,51.3890',
+    ...Object.fromEntries(SHOWN_TEXTS.map((key) => [key, mega])),
+  };
+}
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The routes back from a load's destination: one group per province pair, with its count. */

@@ -40,12 +40,15 @@ export function TabbedPages({
   onSelect,
   renderPage,
   dir = 'ltr',
+  underHeader,
 }: {
   tabs: readonly TabSpec[];
   selected: number;
   onSelect: (index: number) => void;
   renderPage: (index: number) => ReactNode;
   dir?: 'ltr' | 'rtl';
+  /** Drawn between the headers and the page, whichever tab is selected. */
+  underHeader?: ReactNode;
 }) {
   const header = useRef<HTMLDivElement>(null);
   const [rect, setRect] = useState<{ left: number; width: number } | null>(null);
@@ -80,6 +83,7 @@ export function TabbedPages({
           </button>
         ))}
       </div>
+      {underHeader}
       <div
         className="tab-body"
         role="tabpanel"
