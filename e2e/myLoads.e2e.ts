@@ -65,6 +65,8 @@ describe('my loads in the browser', () => {
     expect(first).toContain('شماره بارنامه : 880045');
     expect(first).toContain('سری بارنامه :1405/100');
     expect(first).toContain('دریافتی : 25000000  تومان ');
+    expect(first).toContain('تاریخ بارنامه :');
+    expect(first).toContain(' نام کالای اصلی : ');
     await openTab(page, 'بار جاری ');
     await page.waitForSelector(card('97999'));
     await openTab(page, 'بارنامه های من ');

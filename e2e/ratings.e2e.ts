@@ -67,6 +67,11 @@ describe('ratings and vouchers in the browser', () => {
 
     // The poll takes the rating page's place.
     await page.waitForSelector(`${poll} [data-question="9"]`);
+    expect(await page.locator(`${poll} .kestil-bar ion-title`).textContent()).toBe('امتیازدهی');
+    expect(await page.locator(`${poll} .poll-intro`).textContent()).toBe(
+      'هر کدام از موارد زیر را میتوانید به صورت دلخواه انتخاب کنید.',
+    );
+    expect(await page.locator(`${poll} .poll-send`).textContent()).toBe('ثبت امتیاز');
     expect(await page.locator(`${poll} .poll-title`).allTextContents()).toEqual(
       DEMO_POLL_QUESTIONS.map((q) => `${q.title} : `),
     );
