@@ -1,13 +1,12 @@
 /**
- * What the result screens of online payments talk to: the top-up credit (once per order), the
- * police inquiry's answer, the loading-hall turn and the load commission's acceptance.
+ * What the result screens of online payments talk to: the top-up credit and the load commission's
+ * acceptance (each once, for an order the stand-in payment site was paid), the police inquiry's
+ * answer and the loading-hall turn.
  */
 import type { Envelope, Peer } from '../server';
-import { demoWallet } from './wallet';
+import { demoWallet, isCommission, settleDemoOrder } from './wallet';
 
 export interface DemoPaymentResults {
-  /** The order numbers already credited. */
-  credited: Set<string>;
   turns: Envelope[];
   acceptances: Envelope[];
 }
@@ -17,7 +16,7 @@ const records = new WeakMap<Peer, DemoPaymentResults>();
 export function demoPaymentResults(peer: Peer): DemoPaymentResults {
   let r = records.get(peer);
   if (!r) {
-    r = { credited: new Set(), turns: [], acceptances: [] };
+    r = { turns: [], acceptances: [] };
     records.set(peer, r);
   }
   return r;
@@ -46,19 +45,14 @@ export const DEMO_ACCEPTANCE = {
 
 export function register(peer: Peer): void {
   const results = () => demoPaymentResults(peer);
+  const refusedOrder = 'سفارش نامعتبر است';
+  // The backend credits a top-up only once it has confirmed the order with the payment site.
   peer.handle(
     'increasing_credit',
     (msg) => {
-      const order = msg['order_id'];
-      const amount =
-        typeof msg['amount'] === 'string' && /^\d+$/.test(msg['amount']) ? Number(msg['amount']) : null;
-      if (typeof order !== 'string' || order === 'null' || amount === null)
-        return { action: 'increasing_credit', status: 'failed', response: 'سفارش نامعتبر است' };
-      const r = results();
-      if (!r.credited.has(order)) {
-        r.credited.add(order);
-        demoWallet(peer).balance += amount;
-      }
+      const order = settleDemoOrder(peer, msg['order_id'], msg['amount'], (p) => p === 'increase_credit');
+      if (!order) return { action: 'increasing_credit', status: 'failed', response: refusedOrder };
+      demoWallet(peer).balance += order.amount;
       return { action: 'increasing_credit', status: 'ok', response: '' };
     },
     { event: 'financial' },
@@ -81,9 +75,12 @@ export function register(peer: Peer): void {
     },
     { event: 'lb' },
   );
+  // A commission is any payer but the wallet's own; it is accepted for its confirmed order only.
   peer.handle(
     'cargo_acception',
     (msg) => {
+      const order = settleDemoOrder(peer, msg['ref_id'], msg['amount'], isCommission);
+      if (!order) return { action: 'cargo_acception', status: 'failed', response: refusedOrder };
       results().acceptances.push(msg);
       return { action: 'cargo_acception', status: 'ok', response: '', ...DEMO_ACCEPTANCE };
     },

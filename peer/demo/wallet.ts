@@ -42,13 +42,39 @@ interface LedgerEntry {
   id?: number;
 }
 
+/** An order of the stand-in payment site: made when its page is served. */
+export interface DemoOrder {
+  amount: number;
+  /** The "payer" of the page's callback. */
+  payer: string;
+  callback: string;
+  /** Paid ("پرداخت"), and whether its page was left at all. */
+  paid: boolean;
+  closed: boolean;
+  /** The backend has settled it: credited the wallet, or accepted the commission. */
+  settled: boolean;
+}
+
 export interface DemoWallet {
   balance: number;
   debits: BookedDebit[];
   registrations: Envelope[];
   ledger: LedgerEntry[];
   nextOrder: number;
+  /** By order id, every order whose page was served. */
+  orders: Map<string, DemoOrder>;
 }
+
+/**
+ * Payers whose result screen debits the wallet for the purchase: their payment tops the wallet up
+ * as it is paid. A top-up ("increase_credit") is credited by "increasing_credit" and a load
+ * commission (any other payer) accepted by "cargo_acception", each only for a paid order.
+ */
+const WALLET_PAYERS = new Set(['pack', 'naja', 'itoll', 'turn']);
+
+/** The payer of a load commission's order. */
+export const isCommission = (payer: string): boolean =>
+  payer !== 'increase_credit' && !WALLET_PAYERS.has(payer);
 
 const wallets = new WeakMap<Peer, DemoWallet>();
 
@@ -67,6 +93,7 @@ export function demoWallet(peer: Peer): DemoWallet {
         { kind: 'debit', amount: 5000, record: '1404/06/25 12:00:00', info: 'خرید بسته' },
       ],
       nextOrder: 9001,
+      orders: new Map(),
     };
     wallets.set(peer, w);
   }
@@ -84,20 +111,64 @@ const html = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-function paymentPage(req: PeerHttpRequest): {
+/** The order a served payment page stands for; its amount and callback are fixed from then on. */
+function openOrder(w: DemoWallet, amount: number, callback: string): string {
+  let payer = '';
+  try {
+    payer = new URL(callback).searchParams.get('payer') ?? '';
+  } catch {
+    // a callback that is no address is refused when the page is left
+  }
+  const id = String(w.nextOrder++);
+  w.orders.set(id, { amount, payer, callback, paid: false, closed: false, settled: false });
+  return id;
+}
+
+/**
+ * The backend's check of a return with the payment site: the order's page was served, it was
+ * paid for `amount` and is not settled yet. Settles it; undefined when it may not be.
+ */
+export function settleDemoOrder(
+  peer: Peer,
+  orderId: unknown,
+  amount: unknown,
+  payer: (p: string) => boolean,
+): DemoOrder | undefined {
+  const order = typeof orderId === 'string' ? demoWallet(peer).orders.get(orderId) : undefined;
+  if (!order?.paid || order.settled || !payer(order.payer) || amountOf(amount) !== order.amount)
+    return undefined;
+  order.settled = true;
+  return order;
+}
+
+/** An order paid on the stand-in site, as its page and "پرداخت" would leave it: its id. */
+export function paidDemoOrder(peer: Peer, payer: string, amount: number): string {
+  const w = demoWallet(peer);
+  const id = openOrder(w, amount, `${peer.url}${PAYMENT_DONE_PATH}?payer=${payer}`);
+  const order = w.orders.get(id)!;
+  order.paid = true;
+  order.closed = true;
+  return id;
+}
+
+function paymentPage(
+  w: DemoWallet,
+  req: PeerHttpRequest,
+): {
   status?: number;
   headers?: Record<string, string>;
   body: string;
 } {
-  const amount = req.query.get('amount') ?? '';
+  const amountText = req.query.get('amount') ?? '';
   const callback = req.query.get('callback') ?? '';
-  if (amount === '' || callback === '') return { status: 400, body: 'amount and callback are required' };
-  const done = (result: string) =>
-    `${PAGE_DONE_PATH}?${new URLSearchParams({ result, amount, callback }).toString()}`;
+  if (amountText === '' || callback === '') return { status: 400, body: 'amount and callback are required' };
+  const amount = amountOf(amountText);
+  const order = amount === null ? '' : openOrder(w, amount, callback);
+  const done = (result: string) => `${PAGE_DONE_PATH}?${new URLSearchParams({ result, order }).toString()}`;
   return {
     headers: { 'content-type': 'text/html; charset=utf-8' },
     body: `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>درگاه پرداخت</title></head><body>
-<p data-amount>${html(amount)}</p>
+<p data-amount>${html(amountText)}</p>
 <a data-pay href="${html(done('ok'))}">پرداخت</a>
 <a data-cancel href="${html(done('failed'))}">انصراف</a>
 </body></html>`,
@@ -185,30 +256,38 @@ export function register(peer: Peer): void {
     { event: 'financial' },
   );
 
-  for (const base of PAYMENT_BASES) peer.http('GET', `${base}${PAGE_PATH}`, paymentPage);
-  // The online payment tops the wallet up; the result screen then debits it for the purchase.
+  for (const base of PAYMENT_BASES)
+    peer.http('GET', `${base}${PAGE_PATH}`, (req) => paymentPage(wallet(), req));
+  // Leaving the page closes its order. Paid, a purchase tops the wallet up (its result screen then
+  // debits it); a top-up or a commission waits for the backend to settle it on the app's return.
   peer.http('GET', PAGE_DONE_PATH, (req) => {
-    const callback = req.query.get('callback') ?? '';
-    const amount = amountOf(req.query.get('amount'));
+    const w = wallet();
+    const id = req.query.get('order') ?? '';
+    const order = w.orders.get(id);
+    if (!order || order.closed) return { status: 400, body: 'no such open order' };
     let target: URL;
     try {
-      target = new URL(callback);
+      target = new URL(order.callback);
     } catch {
       return { status: 400, body: 'bad callback' };
     }
-    if (target.origin !== peer.url || amount === null) return { status: 400, body: 'bad callback' };
+    if (target.origin !== peer.url) return { status: 400, body: 'bad callback' };
+    order.closed = true;
     const ok = req.query.get('result') === 'ok';
-    const w = wallet();
-    const order = w.nextOrder++;
+    const { amount } = order;
     if (ok) {
-      w.balance += amount;
-      w.ledger.push({ kind: 'topUp', amount, record: '1404/07/01 12:00:00', info: 'پرداخت آنلاین' });
+      order.paid = true;
+      if (WALLET_PAYERS.has(order.payer)) {
+        order.settled = true;
+        w.balance += amount;
+        w.ledger.push({ kind: 'topUp', amount, record: '1404/07/01 12:00:00', info: 'پرداخت آنلاین' });
+      }
     }
     const extra = ok
-      ? `status=ok&amount=${amount}&authority=A${order}&order_id=${order}`
+      ? `status=ok&amount=${amount}&authority=A${id}&order_id=${id}`
       : `status=failed&amount=${amount}`;
     const separator = target.search === '' ? '?' : '&';
-    return { status: 302, headers: { location: `${callback}${separator}${extra}` }, body: '' };
+    return { status: 302, headers: { location: `${order.callback}${separator}${extra}` }, body: '' };
   });
   // The marketplace's page hands the return back to the app with the same query.
   peer.http('GET', PAYMENT_DONE_PATH, (req) => {

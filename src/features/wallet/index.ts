@@ -36,7 +36,6 @@ export * from './flow/actions';
 export {
   recordPendingPayment,
   findPendingPayment,
-  consumePendingPayment,
   removePendingPayment,
   PENDING_OWNER,
   type PendingPayer,

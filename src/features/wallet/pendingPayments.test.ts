@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../testing/harness';
 import {
-  consumePendingPayment,
+  claimPendingPayment,
   findPendingPayment,
   recordPendingPayment,
   type PendingPayment,
@@ -36,15 +36,24 @@ describe('pending payments', () => {
     expect(await h.services.newDb().get_Settings_plates('pending_payment', 'pack')).toHaveLength(2);
   });
 
-  test('consumed once, even by two result screens at the same moment', async () => {
+  test.each([
+    ['used up: the waiting one finds nothing', true, undefined],
+    ['let go: the waiting one holds the record', false, PACK],
+  ])('a second claim waits for the first; %s', async (_, used, second) => {
     await recordPendingPayment(h.services, PACK);
     const q = { payer: 'pack', reference: '17', userId: '1001' } as const;
-    const both = await Promise.all([
-      consumePendingPayment(h.services, q),
-      consumePendingPayment(h.services, q),
-    ]);
-    expect(both).toEqual([PACK, undefined]);
-    expect(await findPendingPayment(h.services, q)).toBeUndefined();
+    const first = await claimPendingPayment(h.services, q);
+    expect(first?.record).toEqual(PACK);
+    let waiting = true;
+    const next = claimPendingPayment(h.services, q).finally(() => (waiting = false));
+    // Another payment is not held up meanwhile.
+    await recordPendingPayment(h.services, { ...PACK, reference: '18' });
+    expect((await claimPendingPayment(h.services, { ...q, reference: '18' }))?.record.reference).toBe('18');
+    expect(waiting).toBe(true);
+    if (used) expect(await first!.consume()).toBe(true);
+    else first!.release();
+    expect((await next)?.record).toEqual(second);
+    expect(await findPendingPayment(h.services, q)).toEqual(second);
   });
 
   test('survives a new start of the app, and goes with the main database', async () => {

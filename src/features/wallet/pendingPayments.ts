@@ -25,6 +25,7 @@ export const PENDING_OWNER = 'pending_payment';
 export const PENDING_VISIBLE = 'no';
 
 type Store = Pick<Services, 'newDb' | 'log' | 'scope'>;
+type PendingQuery = { payer: PendingPayer; reference: string; userId: string };
 
 /** Runs the operations of one process one after another, so a record is consumed only once. */
 export class PendingPaymentsQueue {
@@ -61,10 +62,7 @@ export function recordPendingPayment(services: Store, p: PendingPayment): Promis
   });
 }
 
-async function findIn(
-  services: Store,
-  q: { payer: PendingPayer; reference: string; userId: string },
-): Promise<PendingPayment | undefined> {
+async function findIn(services: Store, q: PendingQuery): Promise<PendingPayment | undefined> {
   const rows = (await services.newDb().get_Settings_plates(PENDING_OWNER, q.payer)) ?? [];
   for (const row of rows) {
     if (row.value !== q.reference) continue;
@@ -74,24 +72,130 @@ async function findIn(
   return undefined;
 }
 
-export function findPendingPayment(
-  services: Store,
-  q: { payer: PendingPayer; reference: string; userId: string },
-): Promise<PendingPayment | undefined> {
-  return services.scope.get(PendingPaymentsQueue).run(() => findIn(services, q));
+/**
+ * Which payments a return is acting on now. A second return of the same payment waits until the
+ * first lets go: its debit was booked (the record is gone), refused, or its screen closed.
+ */
+export class PendingPaymentClaims {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  /** Resolves once no earlier claim holds `key`; the function it gives lets the next one in. */
+  async take(key: string): Promise<() => void> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    let free = (): void => undefined;
+    const held = new Promise<void>((ok) => {
+      free = ok;
+    });
+    const tail = before.then(() => held);
+    this.tails.set(key, tail);
+    await before;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+      free();
+    };
+  }
 }
 
-/** The record, removed: a second call for the same payment finds nothing. */
-export function consumePendingPayment(
+/** A return holding its payment's record; other returns of the payment wait meanwhile. */
+export interface PendingClaim {
+  readonly record: PendingPayment;
+  /** The debit was booked: the record goes, so no later return acts on it; lets go. */
+  consume(): Promise<boolean>;
+  /** Lets go, the record kept for the next return of the payment. */
+  release(): void;
+}
+
+/** Waits while another return acts on the payment, then holds its record (undefined: there is none). */
+export async function claimPendingPayment(
   services: Store,
-  q: { payer: PendingPayer; reference: string; userId: string },
-): Promise<PendingPayment | undefined> {
-  return services.scope.get(PendingPaymentsQueue).run(async () => {
-    const found = await findIn(services, q);
-    if (!found) return undefined;
-    const gone = await removeIn(services, q.payer, q.reference);
-    return gone ? found : undefined;
-  });
+  q: PendingQuery,
+): Promise<PendingClaim | undefined> {
+  const release = await services.scope.get(PendingPaymentClaims).take(`${q.payer}\n${q.reference}`);
+  let record: PendingPayment | undefined;
+  try {
+    record = await findPendingPayment(services, q);
+  } catch (e) {
+    release();
+    throw e;
+  }
+  if (!record) {
+    release();
+    return undefined;
+  }
+  return {
+    record,
+    consume: async () => {
+      try {
+        return await removePendingPayment(services, q.payer, q.reference);
+      } finally {
+        release();
+      }
+    },
+    release,
+  };
+}
+
+/**
+ * A result screen's hold on its payment across the debit's retries: let go while nothing is in
+ * flight after a refusal, taken again for a retry, used up once the debit is booked.
+ */
+export class PendingHold {
+  private used = false;
+  private closed = false;
+  private claim: PendingClaim | undefined;
+  /** The record as the screen first held it. */
+  readonly record: PendingPayment;
+
+  constructor(
+    private readonly services: Store,
+    private readonly query: PendingQuery,
+    claim: PendingClaim,
+  ) {
+    this.claim = claim;
+    this.record = claim.record;
+  }
+
+  /** Holds the record again (waiting for another return acting on it); false once it is gone. */
+  async retake(): Promise<boolean> {
+    if (this.claim) return true;
+    if (this.used || this.closed) return false;
+    const claim = await claimPendingPayment(this.services, this.query);
+    if (this.closed) claim?.release();
+    else this.claim = claim;
+    return this.claim !== undefined;
+  }
+
+  /** The debit was booked: the payment is used up, held or not. */
+  consume(): void {
+    if (this.used) return;
+    this.used = true;
+    const claim = this.claim;
+    this.claim = undefined;
+    const removed = claim
+      ? claim.consume()
+      : removePendingPayment(this.services, this.query.payer, this.query.reference);
+    void removed.then((gone) => {
+      if (!gone) this.services.log.warn('booked payment still recorded', { payer: this.query.payer });
+    });
+  }
+
+  release(): void {
+    this.claim?.release();
+    this.claim = undefined;
+  }
+
+  /** The screen closed: lets go for good. */
+  close(): void {
+    this.closed = true;
+    this.release();
+  }
+}
+
+export function findPendingPayment(services: Store, q: PendingQuery): Promise<PendingPayment | undefined> {
+  return services.scope.get(PendingPaymentsQueue).run(() => findIn(services, q));
 }
 
 async function removeIn(services: Store, payer: PendingPayer, reference: string): Promise<boolean> {

@@ -3,7 +3,7 @@ import type { Reply } from '../../../link';
 import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_toll } from '../flow/actions';
-import type { PendingPayment } from '../pendingPayments';
+import type { PendingHold } from '../pendingPayments';
 import { paymentTexts } from '../texts';
 import { debit_toll } from './actions';
 import { ResultDebit } from './resultDebit';
@@ -35,7 +35,7 @@ export class ItollPaymentController extends ResultScreen {
 
   start(): void {
     const ok = linkValue(this.query, 'status') === 'ok';
-    this.matchPending('itoll', ok, linkValue(this.query, 'itoll_id'), (record) => this.act(record));
+    this.matchPending('itoll', ok, linkValue(this.query, 'itoll_id'), (hold) => this.act(hold));
   }
 
   private showRows(response: string): void {
@@ -48,7 +48,8 @@ export class ItollPaymentController extends ResultScreen {
     });
   }
 
-  private act(record: PendingPayment): void {
+  private act(hold: PendingHold): void {
+    const record = hold.record;
     this.showRows('');
     const { userId, appId } = this.args;
     const session = { app_id: appId, user_id: userId };
@@ -72,6 +73,7 @@ export class ItollPaymentController extends ResultScreen {
         credit: credit_check_toll,
         debit: debit_toll,
         amount: record.amount,
+        hold: this.debitHold(hold, 'itoll'),
         creditValues: () => session,
         debitValues: () => ({
           description: paymentTexts.tollDebit,

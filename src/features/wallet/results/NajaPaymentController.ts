@@ -4,7 +4,7 @@ import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_police } from '../flow/actions';
 import { policeReference, type PoliceInquiry } from '../flow/profiles';
-import type { PendingPayment } from '../pendingPayments';
+import type { PendingHold, PendingPayment } from '../pendingPayments';
 import { debit_police, najaSMS } from './actions';
 import { ResultDebit } from './resultDebit';
 import { ResultScreen, initialResult, linkValue, row, textValue } from './resultScreen';
@@ -46,12 +46,12 @@ export class NajaPaymentController extends ResultScreen {
     const ok = linkValue(this.query, 'status') === 'ok';
     const reference =
       vin === undefined || type === undefined ? undefined : policeReference(vin, type as PoliceInquiry);
-    this.matchPending('naja', ok, reference, (payment) =>
-      this.act({ payment, vin: vin ?? '', type: type ?? '' }),
+    this.matchPending('naja', ok, reference, (hold) =>
+      this.act({ payment: hold.record, vin: vin ?? '', type: type ?? '' }, hold),
     );
   }
 
-  private act(record: { payment: PendingPayment; vin: string; type: string }): void {
+  private act(record: { payment: PendingPayment; vin: string; type: string }, hold: PendingHold): void {
     this.record = record;
     const kind = policeType(record.type);
     this.setState({
@@ -66,6 +66,7 @@ export class NajaPaymentController extends ResultScreen {
         credit: credit_check_police,
         debit: debit_police,
         amount,
+        hold: this.debitHold(hold, 'naja'),
         creditValues: () => ({ SecretToken, user_id: userId }),
         debitValues: () => ({
           description: resultTexts.policeDebit(kind.name),

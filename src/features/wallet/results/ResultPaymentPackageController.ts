@@ -3,7 +3,7 @@ import type { ActionRequest, Reply } from '../../../link';
 import type { ScreenArgs } from '../../../nav/screens';
 import { LedgerCodes } from '../flow/ledgerCodes';
 import { credit_check_package } from '../flow/actions';
-import type { PendingPayment } from '../pendingPayments';
+import type { PendingHold, PendingPayment } from '../pendingPayments';
 import { paymentTexts } from '../texts';
 import { debit_package, pack_cost_paid } from './actions';
 import { ResultDebit } from './resultDebit';
@@ -38,10 +38,11 @@ export class ResultPaymentPackageController extends ResultScreen {
 
   start(): void {
     const ok = linkValue(this.query, 'status') === 'ok';
-    this.matchPending('pack', ok, linkValue(this.query, 'pack_id'), (record) => this.act(record));
+    this.matchPending('pack', ok, linkValue(this.query, 'pack_id'), (hold) => this.act(hold));
   }
 
-  private act(record: PendingPayment): void {
+  private act(hold: PendingHold): void {
+    const record = hold.record;
     this.record = record;
     this.showRows();
     const { userId, appId, SecretToken } = this.args;
@@ -61,6 +62,7 @@ export class ResultPaymentPackageController extends ResultScreen {
           ...LedgerCodes.package,
           ...session,
         }),
+        hold: this.debitHold(hold, 'pack'),
         dialog: {
           timeoutText: resultTexts.retryRefused,
           refusalText: resultTexts.retryRefused,

@@ -40,6 +40,14 @@ export interface ResultDebitHost {
   onRefused?(reply: Reply): void;
 }
 
+/** The pending record of the payment the debit is for (see `PendingHold`). */
+export interface DebitHold {
+  /** Holds it again for a retry; false when another return has used it up. */
+  retake(): Promise<boolean>;
+  consume(): void;
+  release(): void;
+}
+
 export interface ResultDebitSpec {
   credit: ActionDef;
   debit: ActionDef;
@@ -49,6 +57,8 @@ export interface ResultDebitSpec {
   debitValues(retry: boolean): Record<string, string>;
   amount: number;
   dialog: RetryDialogLook;
+  /** Held while the debit is in flight, let go on a refusal, used up once it is booked. */
+  hold?: DebitHold;
 }
 
 export class ResultDebit {
@@ -130,12 +140,15 @@ export class ResultDebit {
       this.complete(reply);
       return;
     }
+    // Refused: another return of the same payment (the real one, after a forged one) may act now.
+    this.spec.hold?.release();
     if (this.host.onRefused) this.host.onRefused(reply);
     else this.showRetry(this.spec.dialog.refusalText);
   }
 
   private complete(reply: Reply | null): void {
     this.booked = true;
+    this.spec.hold?.consume();
     this.host.closeDialogs();
     for (const r of this.debits.splice(0)) r.dispose();
     this.balanceRequest?.dispose();
@@ -170,6 +183,17 @@ export class ResultDebit {
 
   private retry(): void {
     if (this.booked) return;
+    const hold = this.spec.hold;
+    if (!hold) {
+      this.retryByBalance();
+      return;
+    }
+    void hold.retake().then((held) => {
+      if (held && !this.booked) this.retryByBalance();
+    });
+  }
+
+  private retryByBalance(): void {
     this.askBalance((balance) => {
       const decided = this.decided;
       if (decided !== null && balance === decided) this.sendDebit(true);

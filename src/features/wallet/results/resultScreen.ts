@@ -7,8 +7,8 @@ import type { DialogHandle, DialogSpec } from '../../../nav/overlays';
 import type { ScreenName, UrlMap } from '../../../nav/screens';
 import type { Logger } from '../../../shared/log';
 import { PageScreen } from '../../../nav/pageScreen';
-import { consumePendingPayment, type PendingPayer, type PendingPayment } from '../pendingPayments';
-import type { ResultDebitHost } from './resultDebit';
+import { claimPendingPayment, PendingHold, type PendingPayer } from '../pendingPayments';
+import type { DebitHold, ResultDebitHost } from './resultDebit';
 import { resultTexts } from './texts';
 
 export interface ResultRow {
@@ -124,31 +124,53 @@ export abstract class ResultScreen extends PageScreen<ResultState, Services> {
 
   /**
    * A return of a payment the client started is acted on only with its pending record for this
-   * driver, which it consumes: a second screen for the same payment finds none. A return whose
-   * status is not "ok" discards its record and shows the failure.
+   * driver. The screen holds the record while it acts (another return of the payment waits) and
+   * uses it up only when its debit is booked: a return whose debit is refused, or whose status is
+   * not "ok", leaves it for the payment's real return, and a replay after a booked one finds none.
    */
   protected matchPending(
     payer: PendingPayer,
     ok: boolean,
     reference: string | undefined,
-    act: (record: PendingPayment) => void,
+    act: (hold: PendingHold) => void,
   ): void {
-    if (!ok) this.setState({ rows: [errorRow()] });
-    else this.setState({ busy: true });
-    if (reference === undefined) {
-      if (ok) this.fail('return link without its reference', { payer });
+    if (!ok) {
+      this.setState({ rows: [errorRow()] });
       return;
     }
-    consumePendingPayment(this.services, { payer, reference, userId: this.userId })
-      .then((record) => {
-        if (!ok || this.disposed) return;
-        if (!record) this.fail('return link without a pending payment', { payer });
-        else act(record);
+    this.setState({ busy: true });
+    if (reference === undefined) {
+      this.fail('return link without its reference', { payer });
+      return;
+    }
+    const query = { payer, reference, userId: this.userId };
+    claimPendingPayment(this.services, query)
+      .then((claim) => {
+        if (!claim) {
+          if (!this.disposed) this.fail('return link without a pending payment', { payer });
+          return;
+        }
+        const hold = new PendingHold(this.services, query, claim);
+        this.onDispose(() => hold.close());
+        if (!this.disposed) act(hold);
       })
       .catch((e: unknown) => {
         this.log.error('pending payment not read', e);
-        if (ok) this.fail('pending payment not read', { payer });
+        this.fail('pending payment not read', { payer });
       });
+  }
+
+  /** The debit's hold on the record: a retry that finds it used up by another return fails. */
+  protected debitHold(hold: PendingHold, payer: PendingPayer): DebitHold {
+    return {
+      retake: async () => {
+        const held = await hold.retake();
+        if (!held && !this.disposed) this.fail('payment used up by another return', { payer });
+        return held;
+      },
+      consume: () => hold.consume(),
+      release: () => hold.release(),
+    };
   }
 
   /** A return of a payment started outside the client: acted on once per installation. */

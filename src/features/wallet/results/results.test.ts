@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createHarness, type Harness } from '../../../testing/harness';
 import { route, type UrlMap } from '../../../nav/screens';
 import { DEMO_DRIVER } from '../../../../peer/demo/session';
-import { demoWallet } from '../../../../peer/demo/wallet';
+import { demoWallet, paidDemoOrder } from '../../../../peer/demo/wallet';
 import { recordPendingPayment, findPendingPayment } from '../pendingPayments';
 import { policeReference } from '../flow/profiles';
 import type { ResultScreen } from './resultScreen';
@@ -97,15 +97,57 @@ describe('package payment result', () => {
     expect(h.peer.messages('decreasing_credit')).toHaveLength(1);
   });
 
-  test('another status shows the error row, discards the record and sends nothing', async () => {
+  test('another status shows the error row, keeps the record and sends nothing', async () => {
     await recordPendingPayment(h.services, PACK_RECORD);
     const c = open({ ...PACK_LINK, status: 'failed' });
     expect(rowTexts(c)).toEqual(FAILED);
-    // Queued behind the screen's own look-up: it answers once the screen has consumed the record.
-    const q = { payer: 'pack', reference: '11', userId: USER } as const;
-    expect(await findPendingPayment(h.services, q)).toBeUndefined();
     await h.delivered();
     nothingSent(h);
+    const q = { payer: 'pack', reference: '11', userId: USER } as const;
+    expect(await findPendingPayment(h.services, q)).toEqual(PACK_RECORD);
+  });
+
+  test('a forged "ok" before the payment: the refused debit leaves the record; the real return registers once, a replay nothing', async () => {
+    demoWallet(h.peer).balance = 0;
+    await recordPendingPayment(h.services, PACK_RECORD);
+    const forged = open({ ...PACK_LINK, order_id: '1', authority: 'X' });
+    await h.until(() => dialogs(h).length === 1, 'refusal');
+    expect(dialogs(h)[0]?.spec.message).toBe('مشکل در برقراری ارتباط با سرور دوباره تلاش کنید');
+    expect(h.peer.messages('pack_cost_paid')).toEqual([]);
+
+    // The payment goes through: the site credits the wallet and the real return comes.
+    demoWallet(h.peer).balance = 700;
+    const real = open();
+    await h.until(() => rowTexts(real)[1] === 'عنوان : بسته برنزی', 'registered');
+    expect(h.peer.messages('pack_cost_paid')).toEqual([packRegistration]);
+    expect(demoWallet(h.peer).balance).toBe(0);
+
+    // The forged screen's retry finds the payment used up, and sends nothing more.
+    press(h, 'تلاش مجدد');
+    await h.until(() => rowTexts(forged)[0] === FAILED[0], 'forged one failed');
+    const replay = open();
+    await h.until(() => rowTexts(replay)[0] === FAILED[0], 'replay refused');
+    await h.delivered();
+    expect(h.peer.messages('decreasing_credit')).toEqual([packDebit, packDebit]);
+    expect(h.peer.messages('credit_check')).toHaveLength(2);
+    expect(h.peer.messages('pack_cost_paid')).toHaveLength(1);
+  });
+
+  test('two returns of one payment at once: the second waits for the first, whose booked debit uses the record up', async () => {
+    demoWallet(h.peer).balance = 5000;
+    await recordPendingPayment(h.services, PACK_RECORD);
+    const held = h.peer.hold('decreasing_credit');
+    const first = open();
+    const second = open();
+    await h.peer.waitForCount('decreasing_credit', 1);
+    await h.delivered();
+    expect(h.peer.messages('credit_check')).toHaveLength(1);
+    expect(second.getSnapshot().busy).toBe(true);
+    held.release();
+    await h.until(() => rowTexts(second)[0] === FAILED[0], 'second refused');
+    await h.until(() => rowTexts(first)[1] === 'عنوان : بسته برنزی', 'first registered');
+    expect(h.peer.messages('decreasing_credit')).toEqual([packDebit]);
+    expect(h.peer.messages('pack_cost_paid')).toEqual([packRegistration]);
   });
 
   test.each<[string, Parameters<typeof recordPendingPayment>[1] | null]>([
@@ -179,8 +221,13 @@ describe('package payment result', () => {
 
 describe('results of payments started outside the client', () => {
   let h: Harness;
+  // The orders the stand-in site was paid: the backend settles no other.
+  let TOP_UP: UrlMap;
+  let COMMISSION: UrlMap;
   beforeEach(async () => {
     h = await createHarness();
+    TOP_UP = { ...TOP_UP_LINK, order_id: paidDemoOrder(h.peer, 'increase_credit', 25000) };
+    COMMISSION = { ...COMMISSION_LINK, order_id: paidDemoOrder(h.peer, 'commission', 15000) };
   });
   afterEach(async () => {
     await h.close();
@@ -199,18 +246,16 @@ describe('results of payments started outside the client', () => {
     user_id: '4444',
     turn_title: 'نوبت سالن',
   };
-  const TOP_UP: UrlMap = {
+  const TOP_UP_LINK: UrlMap = {
     payer: 'increase_credit',
     status: 'ok',
     amount: '25000',
-    order_id: '72',
     authority: 'A72',
   };
-  const COMMISSION: UrlMap = {
+  const COMMISSION_LINK: UrlMap = {
     payer: 'commission',
     status: 'ok',
     amount: '15000',
-    order_id: '73',
     cargo_id: '88',
     pay_type: 'online',
     com_amount: '15000',
@@ -229,9 +274,9 @@ describe('results of payments started outside the client', () => {
     `{"action":"increasing_credit","order_id":"${order}","description":"افزایش موجودی","amount":"25000",` +
     `"info1":"افزایش موجودی کیف پول راننده","info2":"دریافت بابت افزایش کیف پول راننده","owner":"driver",` +
     `"fin_type":"506","SecretToken":"${TOKEN}","app_id":"${APP}","user_id":"${USER}"}`;
-  const acceptance =
+  const acceptance = (order: string) =>
     `{"action":"cargo_acception","cargo_id":"88","user_id":"${USER}","app_id":"${APP}","driver_id":"${USER}",` +
-    `"SecretToken":"${TOKEN}","ref_id":"73","amount":"15000","description":"کمیسیون%20بار",` +
+    `"SecretToken":"${TOKEN}","ref_id":"${order}","amount":"15000","description":"کمیسیون%20بار",` +
     `"commission_type":"paid_commission"}`;
 
   const opens = {
@@ -280,7 +325,7 @@ describe('results of payments started outside the client', () => {
   test('the top-up: "ok" credits and says so', async () => {
     const c = opens.increase_credit();
     await h.until(() => rowTexts(c).length === 3, 'success');
-    expect(h.peer.messages('increasing_credit')).toEqual([topUp('72')]);
+    expect(h.peer.messages('increasing_credit')).toEqual([topUp(TOP_UP['order_id']!)]);
     expect(rowTexts(c)).toEqual(['کد تراکنش بانکی : A72', 'مبلغ پرداختی : 25000', 'تراکنش موفق']);
     expect(h.platform.push.purchases).toEqual([{ name: 'شارژ کیف پول', amount: '25000', currency: 'TOMAN' }]);
   });
@@ -300,7 +345,8 @@ describe('results of payments started outside the client', () => {
     expect(h.peer.messages('increasing_credit')).toHaveLength(1);
     await h.clock.advance(1);
     await h.peer.waitForCount('increasing_credit', 2);
-    expect(h.peer.messages('increasing_credit')).toEqual([topUp('72'), topUp('72')]);
+    const order = TOP_UP['order_id']!;
+    expect(h.peer.messages('increasing_credit')).toEqual([topUp(order), topUp(order)]);
     expect(rowTexts(c)).toHaveLength(2);
     await h.clock.advance(20_000);
     await h.until(() => rowTexts(c)[0] === FAILED[0], 'failure');
@@ -311,7 +357,7 @@ describe('results of payments started outside the client', () => {
   test('the commission: reported on "ok" with its closing keys; the reply fills the load', async () => {
     const c = opens.commission();
     await h.until(() => rowTexts(c)[2] !== 'باربری جهت اخذ بارنامه : ', 'load rows');
-    expect(h.peer.messages('cargo_acception')).toEqual([acceptance]);
+    expect(h.peer.messages('cargo_acception')).toEqual([acceptance(COMMISSION['order_id']!)]);
     expect(rowTexts(c)).toEqual([
       'کد تراکنش بانکی : ',
       'ردیف بار : 88',
