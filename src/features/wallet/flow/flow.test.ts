@@ -9,7 +9,6 @@ import { WalletPaymentFlow, type WalletFlowState } from './WalletPaymentFlow';
 import { packageProfile, policeProfile, tollProfile, type WalletProfile } from './profiles';
 import { pageAddress } from './pageAddress';
 import { PENDING_OWNER } from '../pendingPayments';
-import { walletTexts } from '../texts';
 import type { PaymentPackageController } from '../packages/PaymentPackageController';
 import { DBManager } from '../../../store/dbManager';
 
@@ -529,7 +528,7 @@ describe('a debit without an answer is never booked twice', () => {
     expect(dialogs(h)).toEqual([]);
     await h.clock.advance(1);
     expect(dialogs(h).map((d) => [d.spec.message, d.spec.dismissible])).toEqual([
-      [walletTexts.retryAfterTimeout, false],
+      ['مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید', false],
     ]);
     return { c, w, held };
   }
@@ -553,7 +552,7 @@ describe('a debit without an answer is never booked twice', () => {
   test('its late "ok" while the fresh balance is asked for completes the purchase once', async () => {
     const { c, w, held } = await timedOutDebit();
     h.peer.script('credit_check', { silentFirst: 1, times: 1 });
-    press(h, walletTexts.retryButton);
+    press(h, 'تلاش مجدد');
     await h.until(() => sent(h, 'credit_check').length === 3, 'retry balance query');
     held.release();
     await registered(c);
@@ -566,7 +565,7 @@ describe('a debit without an answer is never booked twice', () => {
 
   test('"تلاش مجدد" finds it booked by the balance; its late "ok" afterwards changes nothing', async () => {
     const { c, held } = await timedOutDebit();
-    press(h, walletTexts.retryButton);
+    press(h, 'تلاش مجدد');
     await registered(c);
     held.release();
     await h.settle();
@@ -580,14 +579,16 @@ describe('a debit without an answer is never booked twice', () => {
   ] as const)('the fresh balance %s', async (_, change, debits) => {
     const { c, w } = await timedOutDebit(change === 'unbook' ? 'lost' : 'held');
     if (change === 'other') w.balance = 4500;
-    press(h, walletTexts.retryButton);
+    press(h, 'تلاش مجدد');
     await h.until(() => sent(h, 'credit_check').length === 3 && !c.getSnapshot().creditWaiting);
     await h.settle();
     expect(sent(h, 'decreasing_credit')).toHaveLength(debits);
     if (change === 'unbook') {
       await registered(c);
     } else {
-      expect(dialogs(h).map((d) => d.spec.message)).toEqual([walletTexts.retryAfterTimeout]);
+      expect(dialogs(h).map((d) => d.spec.message)).toEqual([
+        'مشکل در برقراری ارتباط با سرور لطفا دوباره تلاش کنید',
+      ]);
       expect(sent(h, 'pack_cost_paid')).toEqual([]);
     }
   });
@@ -613,18 +614,21 @@ describe('a debit without an answer is never booked twice', () => {
       ],
     ]);
     press(h, 'بله');
-    await h.until(() => dialogs(h).some((d) => d.spec.message === walletTexts.retryAfterRefusal), 'refusal');
+    await h.until(
+      () => dialogs(h).some((d) => d.spec.message === 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید'),
+      'refusal',
+    );
     // the retry dialog: "خیر" the default
     expect(look()).toEqual([
       'کستیل',
       undefined,
       [
-        [walletTexts.retryButton, 'destructive', undefined],
-        [walletTexts.retryNo, undefined, true],
+        ['تلاش مجدد', 'destructive', undefined],
+        ['خیر', undefined, true],
       ],
     ]);
     expect(sent(h, 'credit_check')).toHaveLength(2);
-    press(h, walletTexts.retryButton);
+    press(h, 'تلاش مجدد');
     await h.until(() => bed.host.debited === 1, 'debited');
     expect(sent(h, 'credit_check')).toHaveLength(3);
     expect(sent(h, 'decreasing_credit')).toHaveLength(2);
@@ -651,7 +655,7 @@ describe('a debit without an answer is never booked twice', () => {
     await h.until(() => !bed.host.states.at(-1)?.debitWaiting, 'refusal');
     if (profile.afterRefusal === 'retry') {
       expect(bed.host.refused).toBe(0);
-      press(h, walletTexts.retryNo);
+      press(h, 'خیر');
       expect(bed.host.declined).toBe(1);
     } else {
       expect(bed.host.refused).toBe(1);
