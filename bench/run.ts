@@ -42,7 +42,7 @@ async function firstLoad(): Promise<Row[]> {
       dist,
       asked,
       ['cameraScanner', 'qrDecoder', 'zxing_reader'],
-      'camera scanner, QR decoder and its WebAssembly, on the first scan (gzip)',
+      'QR scanner and decoder, on the first scan (gzip)',
     ),
     lateChunk(dist, refs, 'webSpeech', 'browser speech, on the first voice search (gzip)'),
     lateChunk(dist, refs, 'nativeSpeech', 'native speech, on the first voice search (gzip)'),

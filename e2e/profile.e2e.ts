@@ -30,8 +30,13 @@ describe('profile and fleet in the browser', () => {
     // The one-time hint covers the page first: any tap closes it.
     await page.locator('[data-testid="coach-mark"]').click();
     await page.locator(profile).getByRole('button', { name: 'خروج' }).click();
+    const keyDatabases = () =>
+      page.evaluate(async () => (await indexedDB.databases()).filter((d) => d.name === 'kestil-keys').length);
+    expect(await keyDatabases()).toBe(1);
     await page.locator(dialog).getByRole('button', { name: 'بله' }).click();
     await waitForRoute(page, 'MobileSignInPage', 20000);
+    // The token's key went with the token.
+    await expect.poll(keyDatabases).toBe(0);
   });
 
   test('a password change comes back through the splash into the shell with the new token', async () => {

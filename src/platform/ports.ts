@@ -58,10 +58,25 @@ export interface SocketFactory {
   create(url: string, options: { query: string; onStatus: (status: string) => void }): SocketClient;
 }
 
-/** Holds the key that protects the stored session token. The key never leaves the store. */
+/**
+ * Holds the key that protects the stored session token: the browser's IndexedDB on the web, the
+ * phone's key store (Android Keystore, iOS Keychain) in the wrapped app. The key never leaves it.
+ */
 export interface ProtectedKeyStore {
+  /** Seals `plain` with the key, made on first use. */
   encrypt(plain: string): Promise<string>;
+  /** Opens what `encrypt` sealed; rejects when it does not open (another key, no key, a store that cannot be read). */
   decrypt(cipherText: string): Promise<string>;
+  /** Deletes the key, so nothing it sealed opens again; the next `encrypt` makes a new one. */
+  removeKey(): Promise<void>;
+  /**
+   * Where an earlier build kept the key somewhere else (the wrapped app's IndexedDB), moves to
+   * this store's key: `reseal` gets an opener of what the earlier key sealed and seals it again
+   * with `encrypt`; once it has finished, the earlier key is deleted. With none, answers at once.
+   */
+  moveEarlierKey(
+    reseal: (openEarlier: (cipherText: string) => Promise<string>) => Promise<void>,
+  ): Promise<void>;
 }
 
 export interface DeepLinkPort {

@@ -28,12 +28,20 @@ export const MAIN_TABLES: readonly string[] = [
   'CREATE TABLE tracking(id INTEGER PRIMARY KEY AUTOINCREMENT, location VARCHAR(100),date_time VARCHAR(25), cargoid VARCHAR(20),token VARCHAR(15))',
 ];
 
+const TOKEN_ROWS = "SELECT id, value FROM settings WHERE owner = 'public' AND title = 'SecretToken'";
+const RESEAL_TOKEN = 'UPDATE settings SET value = ? WHERE id = ?';
+
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
 export class StorePool {
   // Opens, closes and deletes are served one at a time in the order asked, so an open asked for
   // while another is under way gets that same connection, and nothing opens a file being deleted.
   private readonly turns = new SerialQueue();
   private pendingTurns = 0;
   private readonly connections = new Map<StoreFile, SqlConnection>();
+  /** Whether this process has looked for a token key of an earlier build. */
+  private earlierKeyChecked = false;
 
   constructor(
     readonly driver: SqlDriver,
@@ -58,17 +66,28 @@ export class StorePool {
         file === 'main'
           ? await this.driver.open(path, MAIN_VERSION, (tx) => this.createMain(tx))
           : await this.driver.open(path, BOOKMARK_VERSION, (tx) => this.createBookmark(tx));
+      // Before any operation reads the token: it may still be sealed with an earlier build's key.
+      if (file === 'main') await this.moveEarlierKey(connection);
       this.connections.set(file, connection);
       return connection;
     });
   }
 
-  /** Closes the main connection under every manager and deletes the main file; saved loads stay. */
+  /**
+   * Closes the main connection under every manager and deletes the main file; saved loads stay.
+   * The token's key goes with the token: the next token is sealed with a new one.
+   */
   deleteMain(): Promise<void> {
     return this.turn(async () => {
       const path = await this.path('main');
       this.connections.delete('main');
       await this.driver.deleteDatabase(path);
+      try {
+        await this.keyStore.removeKey();
+      } catch (error) {
+        // The token it sealed is gone with the file; a key left behind opens nothing.
+        this.log.warn('token key not removed', { error: describe(error) });
+      }
     });
   }
 
@@ -79,6 +98,34 @@ export class StorePool {
       this.connections.delete('main');
       await connection?.close();
     });
+  }
+
+  /**
+   * Once per process: a token sealed with an earlier build's key is sealed again with the key
+   * store's own, and the earlier key deleted. A token that does not open with the earlier key
+   * (sealed again already by a move that was cut short, or damaged) stays as it is.
+   */
+  private async moveEarlierKey(connection: SqlConnection): Promise<void> {
+    if (this.earlierKeyChecked) return;
+    this.earlierKeyChecked = true;
+    try {
+      await this.keyStore.moveEarlierKey(async (openEarlier) => {
+        const rows = await connection.all(TOKEN_ROWS, []);
+        for (const row of rows) {
+          let token: string;
+          try {
+            token = await openEarlier(String(row['value']));
+          } catch {
+            continue;
+          }
+          this.log.addSecret(token);
+          await connection.run(RESEAL_TOKEN, [await this.keyStore.encrypt(token), row['id'] ?? null]);
+        }
+      });
+    } catch (error) {
+      // The token then does not open and the driver signs in again.
+      this.log.warn('token key not moved', { error: describe(error) });
+    }
   }
 
   private turn<T>(job: () => Promise<T>): Promise<T> {

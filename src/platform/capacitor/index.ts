@@ -24,6 +24,7 @@ import { nativeLocation } from './location';
 import { nativeSound } from './sound';
 import { nativeVibration } from './vibration';
 import { NativeScanner } from './scanner';
+import { NativeKeyStore } from './keyStore';
 import { lazySpeech } from '../speech';
 
 const nativeInfo: PlatformInfoPort = {
@@ -86,6 +87,7 @@ export function createCapacitorPlatform(config: BuildConfig): Platform {
   return {
     ...web,
     info: nativeInfo,
+    keyStore: new NativeKeyStore(),
     exit: new NativeExit(),
     backButton: new NativeBackButton(),
     deepLink: new NativeDeepLink(),

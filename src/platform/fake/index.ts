@@ -1,5 +1,5 @@
 /** The fake platform for Node tests: real SQLite in memory, the real Socket.IO client, fakes for the rest. */
-import type { Platform } from '../ports';
+import type { Platform, ProtectedKeyStore } from '../ports';
 import type { LogSink } from '../../shared/log';
 import type { SqlDriver } from '../../store/driver';
 import { createSocketIoFactory } from '../socketio';
@@ -38,7 +38,8 @@ export { FakeClipboard, FakePreferences, FakeShare } from './share';
 export interface FakePlatformOptions {
   clock?: FakeClock;
   sql?: SqlDriver;
-  keyStore?: FakeKeyStore;
+  /** The key store (a fake by default; the wrapped app's form over a fake plugin in its tests). */
+  keyStore?: ProtectedKeyStore;
   os?: 'android' | 'ios' | 'web';
   logSink?: LogSink;
   /** Preferences that outlive this platform (a restart of the app keeps them). */

@@ -9,6 +9,11 @@ export class FakeKeyStore implements ProtectedKeyStore {
   private key: Promise<CryptoKey> | undefined;
   private readonly cipher = new AesGcmKeyStore(() => (this.key ??= generateSealingKey()));
 
+  /** Whether a key is held now (one is made by the first seal). */
+  get hasKey(): boolean {
+    return this.key !== undefined;
+  }
+
   encrypt(plain: string): Promise<string> {
     return this.cipher.encrypt(plain);
   }
@@ -16,4 +21,10 @@ export class FakeKeyStore implements ProtectedKeyStore {
   decrypt(cipherText: string): Promise<string> {
     return this.cipher.decrypt(cipherText);
   }
+
+  async removeKey(): Promise<void> {
+    this.key = undefined;
+  }
+
+  async moveEarlierKey(): Promise<void> {}
 }

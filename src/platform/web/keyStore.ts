@@ -11,8 +11,11 @@ const KEY_DB = 'kestil-keys';
 const KEY_STORE = 'keys';
 const KEY_NAME = 'session-token';
 
-/** AES-GCM over texts, in the form "v1:<base64 iv>:<base64 ciphertext>", with a fresh IV per value. */
-export class AesGcmKeyStore implements ProtectedKeyStore {
+/**
+ * AES-GCM over texts, in the form "v1:<base64 iv>:<base64 ciphertext>", with a fresh IV per value:
+ * the cipher of every form of the key store, whichever place keeps its key.
+ */
+export class AesGcmKeyStore {
   constructor(
     private readonly key: () => Promise<CryptoKey>,
     private readonly crypto: Crypto = globalThis.crypto,
@@ -45,17 +48,68 @@ export function generateSealingKey(crypto: Crypto = globalThis.crypto): Promise<
 }
 
 /** The browser's key store; one key per installation, shared by every tab. */
-export class WebKeyStore extends AesGcmKeyStore {
-  constructor() {
-    let key: Promise<CryptoKey> | undefined;
-    super(() => {
-      key ??= loadOrCreateKey().catch((error: unknown) => {
-        key = undefined;
-        throw error;
-      });
-      return key;
+export class WebKeyStore implements ProtectedKeyStore {
+  private key: Promise<CryptoKey> | undefined;
+  private readonly cipher = new AesGcmKeyStore(() => {
+    this.key ??= loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
     });
+    return this.key;
+  });
+
+  encrypt(plain: string): Promise<string> {
+    return this.cipher.encrypt(plain);
   }
+
+  decrypt(cipherText: string): Promise<string> {
+    return this.cipher.decrypt(cipherText);
+  }
+
+  async removeKey(): Promise<void> {
+    this.key = undefined;
+    await deleteKeyDatabase();
+  }
+
+  // The browser's key has always been here: nothing to move.
+  async moveEarlierKey(): Promise<void> {}
+}
+
+/** The key kept in IndexedDB, or null when there is none (no key database, no IndexedDB). */
+export async function findStoredKey(): Promise<CryptoKey | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  // Asked first, so that a phone that never had the key gets no empty key database from the look.
+  const listed =
+    typeof indexedDB.databases === 'function'
+      ? await indexedDB.databases().catch(() => undefined)
+      : undefined;
+  if (listed && !listed.some((d) => d.name === KEY_DB)) return null;
+  let db: IDBDatabase;
+  try {
+    db = await openKeyDatabase();
+  } catch {
+    return null;
+  }
+  try {
+    const found: unknown = await request<unknown>(
+      db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_NAME),
+    );
+    return isCryptoKey(found) ? found : null;
+  } finally {
+    db.close();
+  }
+}
+
+/** Deletes the key database with the key in it; where there is no IndexedDB there is nothing to delete. */
+export function deleteKeyDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') return resolve();
+    const deletion = indexedDB.deleteDatabase(KEY_DB);
+    deletion.onsuccess = () => resolve();
+    deletion.onerror = () => reject(deletion.error ?? new Error('The key database was not deleted.'));
+    // Another tab still holds it open; the deletion goes on once that tab lets go.
+    deletion.onblocked = () => resolve();
+  });
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -124,13 +178,13 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
