@@ -67,6 +67,13 @@ describe('price and readiness requests in the browser', () => {
     await page.waitForSelector(form);
     // the driver's own truck fills the weight first; the picked type then replaces it
     await expect.poll(() => page.locator(`${form} [data-field="weight"]`).inputValue()).not.toBe('');
+    expect(await page.locator(`${form} .price-label`).allTextContents()).toEqual([
+      'مبدأ',
+      'مقصد',
+      ' نوع بارگیر :',
+      ' نوع بار  :',
+      ' وزن بار هر کامیون(∓۵۰۰کیلوگرم) :',
+    ]);
     await askPrice(page, form);
     expect(await app.sentTexts('suggested_rent')).toEqual([
       rentText(DEMO_DRIVER.user_id, DEMO_DRIVER.app_id, DEMO_DRIVER.token),
@@ -88,6 +95,29 @@ describe('price and readiness requests in the browser', () => {
     await expect
       .poll(() => page.locator(`${form} [data-testid="truck"]`).textContent())
       .toBe(' بارگیر فعال شما : تریلی کفی');
+    expect(await page.locator(`${form} ion-title`).textContent()).toBe('ثبت درخواست جدید');
+    expect(await page.locator(`${form} .ready-intro`).textContent()).toBe(
+      'اگر بار مناسب برای شما در سالن اعلام بار موجود نیست در این قسمت آمادگی خود را برای پذیرش بار به صاحبان بار اعلام نمایید.',
+    );
+    expect(await page.locator(`${form} .price-label`).allTextContents()).toEqual([
+      'مدت زمانی که میخواهید درخواست شما فعال باشد',
+      '* مبدأ',
+      'مقصد',
+      ' نوع بار  :',
+      ' شرح بار :',
+      ' قیمت پیشنهادی :',
+      ' بارگیر فعال شما : تریلی کفی',
+      'در صورت اعلام بار با مشخصات درخواستی ،تمایل به اطلاع رسانی از طریق پیامک را دارید؟',
+    ]);
+    expect(await page.locator(`${form} .ready-radio`).allTextContents()).toEqual([
+      'برای همیشه',
+      'برای تعداد روز',
+    ]);
+    expect(await page.locator(`${form} [data-field="days"]`).getAttribute('placeholder')).toBe('تعداد روز');
+    expect(await page.locator(`${form} [data-testid="sms"] button`).allTextContents()).toEqual([
+      'بله',
+      'خیر',
+    ]);
     const redLines = () => page.locator(`${form} .price-error`).allTextContents();
     // An empty form asks for the origin; with SMS "بله" it then asks for a price.
     await page.locator(`${form} [data-testid="submit"]`).click();
@@ -117,6 +147,7 @@ describe('price and readiness requests in the browser', () => {
     const rows = page.locator(`${list} [data-testid="ready-row"]`);
     await expect.poll(() => rows.count()).toBe(2);
     const first = rows.first();
+    expect(await first.textContent()).toContain('تاریخ درخواست : ');
     expect(await first.textContent()).toContain('مبدا : ورامین');
     expect(await first.textContent()).toContain('مقصد : شیراز');
     expect(await first.textContent()).toContain('ناوگان : تریلی کفی');
