@@ -83,6 +83,14 @@ describe('board searches in the browser', () => {
       'نوع بار',
       ' بیاب ',
     ]);
+    // The skip label stays on one line.
+    const skipLines = await page.locator(`${coachMark} .coach-mark-skip`).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(skipLines).toBe(1);
+    expect(await page.locator(`${coachMark} .coach-mark-skip`).textContent()).toBe('بیخیال شو');
     await page.locator(`${coachMark} .coach-mark-skip`).click();
     await expect.poll(() => page.locator(coachMark).count()).toBe(0);
     await page.locator(`${menu} .board-menu-close`).click();
@@ -112,7 +120,12 @@ describe('board searches in the browser', () => {
     await dialog.locator('input').waitFor();
     expect(await dialog.locator('.alert-title').textContent()).toBe('جستجوی بر اساس ردیف بار');
     expect(await dialog.locator('input').getAttribute('placeholder')).toBe('ردیف بار مورد نظر را وارد کنید');
-    await dialog.locator('input').fill('5003');
+    // The field has the focus as the dialog shows: typing goes into it.
+    await expect
+      .poll(() => dialog.locator('input').evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    await page.keyboard.type('5003');
+    expect(await dialog.locator('input').inputValue()).toBe('5003');
     await dialog.getByRole('button', { name: 'جستجو کن' }).click();
     await shownWith(page, 'جستجو ردیف بار');
     await expect.poll(() => cardIds(page)).toEqual(['97997']);

@@ -128,9 +128,23 @@ function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDi
           return press(b, i)();
         },
       }))}
+      {...(input.autoFocus ? { onDidPresent: (e: Event) => focusField(e.target) } : {})}
       onDidDismiss={(e) => dismissed(e.detail.role)}
     />
   );
+}
+
+/**
+ * Puts the focus in an alert's text field. The alert moves the focus to its own frame right after
+ * it announces that it is shown, so the field takes it back from there once.
+ */
+function focusField(alert: EventTarget | null): void {
+  if (!(alert instanceof HTMLElement)) return;
+  const field = alert.querySelector('input');
+  if (!field) return;
+  const frame = alert.querySelector('.alert-wrapper');
+  frame?.addEventListener('focus', () => field.focus(), { once: true });
+  field.focus();
 }
 
 function messageClass(spec: DialogSpec): string {

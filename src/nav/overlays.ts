@@ -50,6 +50,8 @@ export interface DialogInput {
   inputMode?: 'text' | 'numeric' | 'tel';
   /** At most this many characters. */
   maxLength?: number;
+  /** The field has the focus (and the keyboard) as soon as the dialog shows. */
+  autoFocus?: boolean;
 }
 
 /** A line of a dialog with a grey caption before its text. */

@@ -267,6 +267,7 @@ export class CargosController extends Controller<CargosState> {
         placeholder: boardTexts.rowDialogHint,
         value: this.getSnapshot().rowNumberText,
         inputMode: 'numeric',
+        autoFocus: true,
       },
       buttons: [
         { text: boardTexts.rowDialogClose },

@@ -570,7 +570,12 @@ describe('board searches', () => {
       const [d] = dialogs();
       expect(d?.spec).toMatchObject({
         title: 'جستجوی بر اساس ردیف بار',
-        input: { placeholder: 'ردیف بار مورد نظر را وارد کنید', inputMode: 'numeric', value: '' },
+        input: {
+          placeholder: 'ردیف بار مورد نظر را وارد کنید',
+          inputMode: 'numeric',
+          value: '',
+          autoFocus: true,
+        },
         dismissible: true,
       });
       expect(d?.spec.buttons.map((b) => b.text)).toEqual(['بستن', 'جستجو کن']);
