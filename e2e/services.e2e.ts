@@ -101,8 +101,14 @@ describe('services in the browser', () => {
     await openHub(page);
     await tapTile(page, 'محاسبه بارنامه');
     const form = `${hubTab}[data-route="Calculations"] [data-screen="Calculations"]`;
-    await page.locator(`${form} [data-testid="rent"] input`).pressSequentially('1000000');
-    await page.locator(`${form} [data-testid="insurance"] input`).pressSequentially('200000');
+    // A thirteenth digit is refused, leading zeros vanish.
+    const rent = page.locator(`${form} [data-testid="rent"] input`);
+    const insurance = page.locator(`${form} [data-testid="insurance"] input`);
+    await rent.pressSequentially('1000000000000');
+    await insurance.pressSequentially('00200000');
+    await expect
+      .poll(() => Promise.all([rent.inputValue(), insurance.inputValue()]))
+      .toEqual(['100,000,000,000', '200,000']);
     await page.locator(form).getByRole('button', { name: 'محاسبه کن' }).click();
     const show = `${hubTab}[data-route="CalculationsShow"] [data-screen="CalculationsShow"]`;
     const value = (key: string) => page.locator(`${show} [data-row="${key}"] span`).nth(1);
@@ -111,7 +117,7 @@ describe('services in the browser', () => {
     const values = () => Promise.all(rows.map((key) => value(key).textContent()));
     expect(await values()).toEqual([
       '0 تومان',
-      '60,000 تومان',
+      '6,000,000,000 تومان',
       '0 تومان',
       '0 تومان',
       '0 تومان',
@@ -120,7 +126,7 @@ describe('services in the browser', () => {
       '0 تومان',
     ]);
     held.release();
-    await expect.poll(() => value('N').textContent()).toBe('934,600 تومان');
+    await expect.poll(() => value('N').textContent()).toBe('93,460,000,000 تومان');
   });
 
   test('the guest tools ask group "24" with the guest id, open the calculator; "register" returns to the sign-in page', async () => {

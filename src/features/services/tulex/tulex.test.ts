@@ -51,7 +51,9 @@ describe('plate letters and digits', () => {
     ['d3', '1a2-3', '123'],
     ['region', 'ب', ''],
     ['d2', '1234', '12'],
+    ['d3', '12345', '123'],
     ['region', ' ۹ 8', '98'],
+    ['region', '987', '98'],
   ])('%s keeps %j as %j', (field, typed, kept) => {
     expect(plateDigits(typed, field)).toBe(kept);
   });
