@@ -90,9 +90,13 @@ export class ResultDebit {
     });
   }
 
-  /** Stops waiting (the overlay goes); a late "ok" of a debit already sent still books it. */
+  /**
+   * Stops waiting (the overlay goes) and lets another return of the payment act; a late "ok" of a
+   * debit already sent still books it.
+   */
   end(): void {
     this.ended = true;
+    this.spec.hold?.release();
     this.creditFlag.set(false);
     this.debitFlag.set(false);
     this.balanceRequest?.dispose();
