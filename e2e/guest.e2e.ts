@@ -7,7 +7,7 @@ const cards = `${board} .load-card`;
 describe('guest mode in the browser', () => {
   const apps = appPerTest();
 
-  test('a guest browses the board, pages on, meets the sign-up dialog and goes back to sign-in', async () => {
+  test('a guest browses the board, pages on, meets the sign-up dialog, sees the network banner while offline and goes back to sign-in', async () => {
     const app = await apps.open();
     const { page, peer } = app;
     await waitForRoute(page, 'MobileSignInPage');
@@ -24,6 +24,11 @@ describe('guest mode in the browser', () => {
       '{"action":"check_version","os":"driver_ios","version_code":"42"}',
     ]);
     await expect.poll(() => page.locator(`${board} ion-title`).textContent()).toBe('سالن اعلام بار');
+    expect(await page.locator('.guest-tab-button').allTextContents()).toEqual([
+      'درباره کستیل',
+      '',
+      'سالن اعلام بار',
+    ]);
 
     // The first demo loads: today, tomorrow, an accepted one, a special one.
     const text = (card: number, part: string) =>
@@ -78,6 +83,14 @@ describe('guest mode in the browser', () => {
     const guestId = await app.evaluate((services) => services.newDb().get_Settings('public', 'login'));
     expect(guestId).toMatch(/^\d+$/);
     expect(Number(guestId)).toBeLessThan(2 ** 32);
+
+    // A lost network shows the banner until it is back.
+    await app.context.setOffline(true);
+    const banner = page.locator('.guest-network-banner');
+    await banner.waitFor();
+    expect(await banner.textContent()).toBe('خطا در اتصال به اینترنت');
+    await app.context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
 
     // Back on the board's root page closes the guest shell.
     await page.evaluate(() => history.back());

@@ -38,7 +38,7 @@ function scriptVersion(reply: Record<string, unknown>) {
 describe('driver shell in the browser', () => {
   const apps = appPerTest();
 
-  test('after sign-in by code the shell opens on the board tab and starts its work', async () => {
+  test('after sign-in by code the shell opens on the board tab, starts its work and shows the network banner while offline', async () => {
     const app = await apps.open();
     const { page, peer } = app;
     await signInByCode(page, DEMO_DRIVER.mobile);
@@ -55,6 +55,14 @@ describe('driver shell in the browser', () => {
     expect(peer.received.find((r) => r.event === 'slogin')?.text).toBe('{"user_id":"1001"}');
     // the advert badge from the web host's list
     await page.waitForSelector('[data-advert-badge]');
+
+    // A lost network shows the banner until it is back.
+    await app.context.setOffline(true);
+    const banner = page.locator('.driver-network-banner');
+    await banner.waitFor();
+    expect(await banner.textContent()).toBe('خطا در اتصال به اینترنت');
+    await app.context.setOffline(false);
+    await banner.waitFor({ state: 'detached' });
   });
 
   test('each tab keeps its pushed pages while another tab shows', async () => {
