@@ -20,7 +20,7 @@ const tile = (page: Page, where: string, title: string) =>
 describe('inquiries in the browser', () => {
   const apps = appPerTest();
 
-  test('the fines inquiry paid from the wallet shows its answer; the driver card shows its rows and photo', async () => {
+  test('the fines inquiry paid from the wallet shows its answer; the driver card, truck card and insurance form of the organisation hub show their texts', async () => {
     const app = await apps.open({ storedDriver: stored });
     const { page, peer } = app;
     await page.waitForSelector(shell, { timeout: 20000 });
@@ -90,6 +90,7 @@ describe('inquiries in the browser', () => {
     await tile(page, hubTab, 'استعلام سازمان').click();
     const organHub = onTab(hubTab, 'Inquery');
     await page.waitForSelector(organHub);
+    expect(await page.locator(`${organHub} ion-title`).textContent()).toBe('استعلام از سازمان');
     await tile(page, organHub, 'استعلام هوشمند راننده').click();
 
     const card = onTab(hubTab, 'InquiryDriverSmart');
@@ -128,6 +129,49 @@ describe('inquiries in the browser', () => {
       .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     expect(peer.received.filter((r) => r.action === 'driver_info')).toHaveLength(1);
+
+    // Back to the organisation's hub, then the truck card.
+    await page.locator(`${card} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
+    await tile(page, organHub, 'استعلام هوشمند ماشین').click();
+    const truck = onTab(hubTab, 'InquiryTruckSmart');
+    await page.waitForSelector(`${truck} .inquiry-card`);
+    expect(await page.locator(`${truck} ion-title`).textContent()).toBe('استعلام هوشمند ماشین');
+    expect(await page.locator(`${truck} .inquiry-heading`).textContent()).toBe('اطلاعات هویتی کامیون');
+    expect(await page.locator(`${truck} .inquiry-label`).allTextContents()).toEqual([
+      'شماره هوشمند کامیون : ',
+      'شماره پرونده : ',
+      'سریال پلاک : ',
+      'شماره پلاک : ',
+      'vin کد : ',
+      'نوع پلاک : ',
+      'سال ساخت : ',
+      'تیپ : ',
+      'نوع سیستم : ',
+      'بارگیر : ',
+      'نوع بارگیر : ',
+      'ظرفیت : ',
+      'تعداد محور : ',
+      'تاریخ صدور : ',
+      'استان محل دریافت کارت : ',
+      'نوع ناوگان : ',
+      'نام شهر شماره گذاری : ',
+      'شماره کارت سلامت : ',
+    ]);
+
+    // Back to the organisation's hub, then the insurance inquiry's form.
+    await page.locator(`${truck} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
+    await tile(page, organHub, 'بیمه شخص ثالث').click();
+    const insurance = onTab(hubTab, 'Insurance');
+    await page.waitForSelector(insurance);
+    expect(await page.locator(`${insurance} ion-title`).textContent()).toBe('بیمه شخص ثالث');
+    expect(await page.locator(`${insurance} .kestil-bar-back-label`).textContent()).toBe('کستیل');
+    expect(await page.locator(`${insurance} .inquiry-label`).textContent()).toBe('شماره ملی');
+    expect(await page.locator(`${insurance} ion-radio`).allTextContents()).toEqual([
+      'شماره بیمه نامه چاپ شده',
+      'کد یکتای بیمهنامه (کد 11 رقمی کنار آرم بیمه)',
+    ]);
   });
 
   test('the last bill shows its card; a failed inquiry then says the organisation could not be reached', async () => {
