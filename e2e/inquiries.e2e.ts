@@ -174,7 +174,7 @@ describe('inquiries in the browser', () => {
     ]);
   });
 
-  test('the last bill shows its card; a failed inquiry then says the organisation could not be reached', async () => {
+  test('the last bill shows its card; a failed inquiry then says the organisation could not be reached, and a missing bill that none was found', async () => {
     const app = await apps.open({ storedDriver: stored });
     const { page, peer } = app;
     await page.waitForSelector(shell, { timeout: 20000 });
@@ -219,6 +219,21 @@ describe('inquiries in the browser', () => {
     await expect
       .poll(() => page.locator(`${bill} .inquiry-message`).textContent())
       .toBe('مشکل در بر قرار ارنبات با سازمان لطفا دوبارخ تلاش کنید');
+
+    // No bill for the driver: the dialog, and the not-found text behind it.
+    peer.script('InquiryDriver', {
+      reply: { action: 'InquiryDriver', status: 'ok', response: { rmto_error: 'true' } },
+    });
+    await page.locator(`${bill} [data-testid="back-arrow"]`).click();
+    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
+    await tile(page, organHub, 'استعلام آخرین بارنامه').click();
+    await page.waitForSelector(dialog);
+    expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(
+      'بارنامه ای برای شما یافت نشد',
+    );
+    await page.locator(dialog).getByRole('button', { name: 'متوجه شدم' }).click();
+    await page.locator(dialog).waitFor({ state: 'hidden' });
+    expect(await page.locator(`${bill} .inquiry-message`).textContent()).toBe('بارنامه یافت نشد');
   });
 
   test("a guest's police hub asks the sign-in for the fines tile", async () => {

@@ -75,6 +75,21 @@ describe('my loads in the browser', () => {
     expect(await app.sentTexts('get_list_of_waybills', 1)).toHaveLength(1);
   });
 
+  test('a driver without waybills reads that none were found', async () => {
+    const app = await openDriverShell(apps.open, {
+      tab: 3,
+      beforeOpen: (peer) =>
+        peer.script('get_list_of_waybills', {
+          reply: { action: 'get_list_of_waybills', status: 'failed' },
+        }),
+    });
+    const { page } = app;
+    await openTab(page, 'بارنامه های من ');
+    await expect
+      .poll(() => page.locator(`${myLoads} .my-loads-not-found`).textContent())
+      .toBe('بارنامه ای یافت نشد');
+  });
+
   test('a load saved on its details page shows under saved loads', async () => {
     const app = await openDriverShell(apps.open);
     const { page } = app;

@@ -165,6 +165,27 @@ describe('price and readiness requests in the browser', () => {
     expect(await page.locator(`${form} [data-field="origin"]`).textContent()).toBe('تهران - ورامین');
   });
 
+  test("the readiness hub's three buttons; with no earlier announcements the list says none was found", async () => {
+    const app = await openDriverShell(apps.open, {
+      beforeOpen: (peer) =>
+        peer.script('get_cargo_request', { reply: { action: 'get_cargo_request', status: 'failed' } }),
+    });
+    const { page } = app;
+    await page.locator('[data-centre-button]').click();
+    await tapTile(page, hubTab, 1, 'اعلام آمادگی');
+    const hub = onTab(hubTab, 'HomeReadyForGetCargo');
+    await page.waitForSelector(hub);
+    expect(await page.locator(`${hub} .ready-hub-button`).allTextContents()).toEqual([
+      'ثبت درخواست جدید',
+      'مشاهده درخواست های قبلی',
+      'درخواست فوری',
+    ]);
+    await page.locator(hub).getByRole('button', { name: 'مشاهده درخواست های قبلی' }).click();
+    const list = onTab(hubTab, 'ShowListReadyRequest');
+    await page.waitForSelector(list);
+    await expect.poll(() => page.locator(`${list} .ready-not-found`).textContent()).toBe('موردی یافت نشد');
+  });
+
   test('as a guest, the guest tools\' "tonkilo" tile marks the empty boxes in red, then asks a price with the token "null"', async () => {
     const app = await apps.open();
     const { page, peer } = app;
