@@ -165,4 +165,57 @@ describe('load board in the browser', () => {
     await page.waitForSelector(cards);
     expect(await page.locator(`${shellTabTop(4)}[data-route="LoadDetails"]`).count()).toBe(0);
   });
+
+  test('a session reset while messages arrive and the driver pulls the list: the splash, no page error', async () => {
+    const app = await openDriverShell(apps.open, {
+      beforeOpen: (peer) => peer.script('get_driver_past_cargos', { authError: true }),
+    });
+    const { page, peer } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.waitForSelector(cards);
+    // The past vouchers ask their list; the session error that answers it is held back.
+    const held = peer.hold('get_driver_past_cargos');
+    await page.locator('[data-tab-button="3"]').click();
+    await page.locator(`${shellTabTop(3)} .tab-header-item`, { hasText: 'حواله بارها' }).click();
+    await expect.poll(() => held.count).toBe(1);
+    await page.locator('[data-tab-button="4"]').click();
+    await page.waitForSelector(cards);
+
+    // The refresher tells when its pull has settled, also once it has left the page.
+    await page.locator(`${board} ion-refresher`).evaluate((el) => {
+      const w = window as unknown as { pullSettled?: boolean };
+      el.addEventListener('ionPullEnd', () => (w.pullSettled = true));
+    });
+    const push = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        peer.emit('freight', { action: 'search', status: 'ok', cargo_list: [], cargos_count: i });
+        peer.emit('freight', { action: 'get_showroom_cargos', status: 'faild' });
+        peer.emit('tools', { action: 'getIntroInfo', status: 'ok' });
+      }
+    };
+    // A short pull: released, it settles back over half a second.
+    const box = (await page.locator(`${board} ion-content`).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 150);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 100; dy += 10) await page.mouse.move(x, box.y + 150 + dy);
+    push(20);
+    await page.mouse.up();
+    held.release();
+    push(20);
+
+    await page.waitForSelector('[data-screen="MobileSignInPage"]', { timeout: 20000 });
+    // The settling pull ends (or throws) after the page has gone.
+    await expect
+      .poll(
+        async () =>
+          errors.length > 0 ||
+          (await page.evaluate(() => (window as unknown as { pullSettled?: boolean }).pullSettled === true)),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+    // The reset ran: the stored login is gone.
+    expect(await app.evaluate((services) => services.newDb().get_Settings('public', 'SecretToken'))).toBe('');
+  });
 });

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -47,6 +47,8 @@ export function PagedList<T>({
   className,
 }: PagedListProps<T>) {
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const refresherRef = useRef<HTMLIonRefresherElement>(null);
+  useSettlingRefresher(refresherRef);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -78,6 +80,7 @@ export function PagedList<T>({
   return (
     <IonContent ref={contentRef} className={className}>
       <IonRefresher
+        ref={refresherRef}
         slot="fixed"
         disabled={!canRefresh}
         onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}
@@ -113,6 +116,28 @@ export function PagedList<T>({
       </div>
     </IonContent>
   );
+}
+
+/** Takes the calls of a refresher that has let go of its own gesture. */
+const INERT_GESTURE = { enable: () => {}, destroy: () => {} };
+
+/**
+ * A list removed while its pull-down is still settling (a session reset removes every page at
+ * once, whatever the driver's finger is doing): the refresher destroys its gesture as it leaves
+ * the page, and the settling animation, which runs on, then switches that gesture back on and
+ * throws. Once the refresher has left, a gesture that does nothing takes that last call.
+ */
+function useSettlingRefresher(ref: RefObject<HTMLIonRefresherElement | null>): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // The cleanup runs before the element leaves the page; it lets go of its gesture as it does.
+    return () =>
+      queueMicrotask(() => {
+        const held = el as unknown as { gesture?: unknown };
+        if (!el.isConnected && held.gesture === undefined) held.gesture = INERT_GESTURE;
+      });
+  }, [ref]);
 }
 
 /** Distance from the end, in pixels, at which the next page is asked for. */
