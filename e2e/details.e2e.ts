@@ -152,10 +152,12 @@ describe('load details in the browser', () => {
   test('a load whose texts are a megabyte each: the page is up, every text cut and wrapped on the screen', async () => {
     const app = await openDriverShell(apps.open, {
       path: '/?cargo_id=98000',
-      beforeOpen: (peer) =>
+      beforeOpen: (peer) => {
         peer.script('details', {
           reply: { action: 'details', status: 'ok', details: [hugeTextsLoad(98000)] },
-        }),
+        });
+        peer.script('revert', { reply: { action: 'revert', status: 'failed' } });
+      },
     });
     const { page } = app;
     await page.waitForSelector(`${details} [data-testid="row-payment"]`);
@@ -191,6 +193,11 @@ describe('load details in the browser', () => {
     // The page works on: its other tabs open, and the share text keeps the whole of it.
     await openTab(page, 'جزییات مالی');
     await expect.poll(() => page.locator(`${details} [data-testid="money-tab"]`).count()).toBe(1);
+    // No return routes for it: the return tab says so.
+    await openTab(page, 'بارهای برگشتی');
+    await expect
+      .poll(() => page.locator(`${details} [data-testid="no-reverts"]`).textContent())
+      .toBe('متاسفم باربرگشتی برای این مسیر وجود ندارد');
     const share = await app.evaluate((services) => {
       const tab = services.root.top()!.controller as unknown as {
         tabNavigator(t: number): { top(): { controller: { getSnapshot(): { shareText: string } } } };

@@ -8,7 +8,6 @@ import { DEMO_DRIVER, demoDriverUser } from '../../../../peer/demo/session';
 import { DriverNavigateController, TruckTypeChanged, driverTabRoots } from '../../shell';
 import { CargosController } from './CargosController';
 import { CargosStatics } from './statics';
-import { ratingTexts } from '../../ratings';
 
 const TOKEN = DEMO_DRIVER.token;
 const TRUCK_NAME = 'تریلی کفی';
@@ -519,7 +518,7 @@ describe('load board', () => {
       expect(prompt).toHaveBeenCalledTimes(1);
       await c.ratingPromptDone;
       const dialogs = h.services.overlays.getSnapshot().dialogs;
-      expect(dialogs.map((d) => d.spec.title)).toEqual([ratingTexts.promptTitle]);
+      expect(dialogs.map((d) => d.spec.title)).toEqual(['ثبت امتیاز به باربری']);
       expect(c.getSnapshot().menuTruckName).toBe('تریلی کمپرسی');
       // the stored truck type is the board's own: no second search
       await c.dependencyDone;

@@ -10,23 +10,27 @@ import {
   pricingNoticeOf,
   tonsOf,
 } from './compose';
-import { detailsTexts as T } from './texts';
 
 const load = (members: Record<string, unknown>) =>
   DetailsData.fromJson({ id: '5', payback_to_driver: '0', total_rent: '0', suggested_rent: '0', ...members });
 
 describe('the price', () => {
   test.each([
-    ['the net price first', { payback_to_driver: '180000', total_rent: '900' }, '180,000', T.labelNet],
-    ['the total when there is no net price', { total_rent: 2500000 }, '2,500,000', T.labelTotal],
-    ['the base price rounded to whole toman', { suggested_rent: '1350000.50' }, '1,350,001', T.labelBase],
-    ['"0.0" is not "0": texts are compared', { payback_to_driver: '0.0' }, '0', T.labelNet],
-    ['nothing priced', {}, '0', T.labelNet],
+    ['the net price first', { payback_to_driver: '180000', total_rent: '900' }, '180,000', 'صافی راننده : '],
+    ['the total when there is no net price', { total_rent: 2500000 }, '2,500,000', ' کرایه کل : '],
+    [
+      'the base price rounded to whole toman',
+      { suggested_rent: '1350000.50' },
+      '1,350,001',
+      ' کرایه پایه : ',
+    ],
+    ['"0.0" is not "0": texts are compared', { payback_to_driver: '0.0' }, '0', 'صافی راننده : '],
+    ['nothing priced', {}, '0', 'صافی راننده : '],
     [
       'a missing price counts as none',
       { payback_to_driver: undefined, total_rent: '75' },
       '75',
-      T.labelTotal,
+      ' کرایه کل : ',
     ],
   ])('%s', (_, members, priceText, label) => {
     const d = load(members);
@@ -41,9 +45,9 @@ describe('the price', () => {
 
   test.each([
     ['0', 'broker', '1,000', '1,000 تومان '],
-    ['0', 'owner', '0', T.ownerUnpriced],
+    ['0', 'owner', '0', 'توسط صاحب بار اعلام نشده'],
     ['1', 'owner', '1,000', '1,000 تومان  ( به ازای هر تن )'],
-    ['2', 'broker', '0', T.brokerUnpriced],
+    ['2', 'broker', '0', 'توسط شرکت باربری اعلام نشده'],
     ['2', 'owner', '1,000', '1,000 تومان  ( به ازای هر تن )'],
     [undefined, 'owner', '1,000', '1,000 تومان  ( به ازای هر تن )'],
     [0, 'owner', '1,000', '1,000 تومان '],
@@ -63,12 +67,26 @@ describe('the pricing notice', () => {
   });
 
   test.each([
-    ['0', 'broker', '1', '5', T.noticeBrokerPriced, true],
-    ['0', 'broker', '1', '0', T.noticeBrokerUnpriced, true],
-    ['0', 'cargo_owner', '1', '5', T.noticeOwnerPriced, true],
-    ['0', 'cargo_owner', '1', '0', T.noticeOwnerUnpriced, true],
+    [
+      '0',
+      'broker',
+      '1',
+      '5',
+      'این قیمت گذاری متعلق به شرکت باربری مربوطه میباشد و کستیل در آن نقشی ندارد',
+      true,
+    ],
+    ['0', 'broker', '1', '0', 'کرایه این بار توسط شرکت باربری مربوطه اعلام نشده است', true],
+    [
+      '0',
+      'cargo_owner',
+      '1',
+      '5',
+      'این قیمت گذاری متعلق به صاحب بار مربوطه میباشد و کستیل در آن نقشی ندارد',
+      true,
+    ],
+    ['0', 'cargo_owner', '1', '0', 'کرایه این بار توسط صاحب بار مربوطه اعلام نشده است', true],
     ['0', 'owner', '1', '5', '', true],
-    ['1', 'broker', '1', '0', T.noticeTariff, false],
+    ['1', 'broker', '1', '0', 'این قیمت گذاری منطبق با قیمت تن بر کیلومتر هوشمند کستیل میباشد', false],
     ['2', 'broker', '0', '5', notices.total, false],
     ['2', 'broker', '1', '5', notices.perTon, false],
     ['2', 'broker', '2', '5', '', false],

@@ -15,7 +15,6 @@ import {
   DEMO_UNSAVABLE_LOAD,
 } from '../../../../peer/demo/details';
 import { LoadDetailsController } from './LoadDetailsController';
-import { detailsTexts as T } from './texts';
 
 const TOKEN = DEMO_DRIVER.token;
 /** The first demo load: net price 180000 per ton, from Tehran to Tabriz, a flatbed load. */
@@ -170,7 +169,7 @@ describe('load details', () => {
       expect(s).toMatchObject({
         showProgres: false,
         priceText: '180,000',
-        priceLabel: T.labelNet,
+        priceLabel: 'صافی راننده : ',
         priceShown: '180,000 تومان  ( به ازای هر تن )',
         truckName: 'تریلی چادری',
         difference: '0',
@@ -189,17 +188,17 @@ describe('load details', () => {
         hours: '10',
       });
       expect(await highlighted()).toEqual([LOAD]);
-      expect(events(T.events.details)).toEqual([
-        { name: T.events.details, data: { value: 'تهران به تبریز' } },
+      expect(events('جزییات سالن کستیل')).toEqual([
+        { name: 'جزییات سالن کستیل', data: { value: 'تهران به تبریز' } },
       ]);
     });
 
     test('a reply of another action is ignored: the spinner stays and the second send follows', async () => {
       h.peer.script('details', { reply: { action: 'search', status: 'ok' }, times: 1 });
       const c = open();
-      await h.until(() => events(T.events.details).length === 1, 'the foreign reply');
+      await h.until(() => events('جزییات سالن کستیل').length === 1, 'the foreign reply');
       expect(snap(c)).toMatchObject({ showProgres: true, cargo: undefined });
-      expect(events(T.events.details)[0]?.data).toEqual({ value: ' به ' });
+      expect(events('جزییات سالن کستیل')[0]?.data).toEqual({ value: ' به ' });
       await h.clock.advance(15_000);
       await h.until(() => snap(c).cargo !== undefined, 'the second reply');
       expect(sent('details')).toHaveLength(2);
@@ -235,7 +234,7 @@ describe('load details', () => {
           backTitle: 'سالن بار',
           SecretToken: TOKEN,
         });
-        expect(events(T.events.details)).toHaveLength(1);
+        expect(events('جزییات سالن کستیل')).toHaveLength(1);
       },
     );
 
@@ -261,7 +260,7 @@ describe('load details', () => {
     ])('%s: the page shows empty, marked opened, and asks nothing more', async (_, details) => {
       h.peer.script('details', { reply: detailsReply(details) });
       const c = open();
-      await h.until(() => events(T.events.details).length === 1, 'the reply');
+      await h.until(() => events('جزییات سالن کستیل').length === 1, 'the reply');
       await h.delivered();
       expect(snap(c)).toMatchObject({ showProgres: false, cargo: undefined, priceLabel: '' });
       expect(dialogs()).toEqual([]);
@@ -344,7 +343,7 @@ describe('load details', () => {
       await h.until(() => !snap(c).bookmarkWaiting, 'the wait over');
       expect(sent(action)).toHaveLength(1);
       await expect.poll(() => rows()).toBe(after);
-      expect(events(T.events.save)).toHaveLength(savedBefore ? 0 : 1);
+      expect(events('ذخیره بار سالن کستیل')).toHaveLength(savedBefore ? 0 : 1);
     });
 
     test.each([
@@ -414,7 +413,9 @@ describe('load details', () => {
       await h.until(() => h.platform.urls.opened.length === dialled.length, 'the dial');
       expect(h.platform.urls.opened).toEqual(dialled);
       expect(toasts()).toEqual(shown);
-      expect(events(T.events.call)).toEqual([{ name: T.events.call, data: { value: 'باربری آریا' } }]);
+      expect(events('تماس با باربری سالن کستیل')).toEqual([
+        { name: 'تماس با باربری سالن کستیل', data: { value: 'باربری آریا' } },
+      ]);
     });
 
     test('the demo cannot put the driver through for its uncallable load', async () => {
@@ -442,7 +443,9 @@ describe('load details', () => {
       expect(h.platform.urls.asked).toEqual(opened);
       expect(h.platform.urls.opened).toEqual(opened);
       expect(toasts()).toEqual([]);
-      expect(events(T.events.map)).toEqual([{ name: T.events.map, data: { value: coordinate } }]);
+      expect(events('مسیریابی سالن کستیل')).toEqual([
+        { name: 'مسیریابی سالن کستیل', data: { value: coordinate } },
+      ]);
     });
 
     test('an address the platform cannot open shows nothing', async () => {
@@ -485,7 +488,9 @@ describe('load details', () => {
       c.onSliderChange(3);
       c.onSliderChange(0);
       c.sendVote();
-      expect(events(T.events.vote)).toEqual([{ name: T.events.vote, data: { value: 1 } }]);
+      expect(events('ثبت امتیاز بار سالن کستیل')).toEqual([
+        { name: 'ثبت امتیاز بار سالن کستیل', data: { value: 1 } },
+      ]);
       await h.until(() => snap(c).storedVote === 1, 'the reply');
       await expect.poll(() => db().get_Settings('rating', LOAD)).toBe('1');
     });
