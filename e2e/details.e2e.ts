@@ -59,6 +59,16 @@ describe('load details in the browser', () => {
     expect(await rowText(page, 'row-more-info')).toBe('شرح بار : بارگیری صبح زود');
     expect(await rowText(page, 'row-packing')).toBe('نوع بسته بندی : فله');
     expect(await rowText(page, 'row-payment')).toBe('نوع پرداخت کرایه : نقدی');
+    // Labels teal, values black; the call button and the slider's options in their greens.
+    const colour = (sel: string, prop: 'color' | 'backgroundColor' = 'color') =>
+      page
+        .locator(`${details} ${sel}`)
+        .first()
+        .evaluate((el, p) => getComputedStyle(el)[p], prop);
+    expect(await colour('[data-testid="row-weight"] .details-label')).toBe('rgb(42, 165, 170)');
+    expect(await colour('[data-testid="row-weight"] .details-value')).toBe('rgb(0, 0, 0)');
+    expect(await colour('[data-testid="call-button"]', 'backgroundColor')).toBe('rgb(51, 204, 0)');
+    expect(await colour('[data-testid="rating-slider"]')).toBe('rgb(14, 155, 27)');
 
     // The return routes start where the load ends.
     await openTab(page, 'بارهای برگشتی');
@@ -190,6 +200,12 @@ describe('load details in the browser', () => {
     expect(fitted.pageWidth).toBe(true);
     // The notes show four lines at most.
     expect(fitted.notesLines).toBe(4);
+    // A special load's notice is green.
+    expect(
+      await page
+        .locator(`${details} [data-testid="pricing-notice"]`)
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(14, 155, 27)');
     // The page works on: its other tabs open, and the share text keeps the whole of it.
     await openTab(page, 'جزییات مالی');
     await expect.poll(() => page.locator(`${details} [data-testid="money-tab"]`).count()).toBe(1);
