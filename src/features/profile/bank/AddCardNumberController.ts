@@ -88,7 +88,7 @@ export class AddCardNumberController extends PageScreen<AddCardNumberState, Serv
         this.services.overlays.toast({
           message: bankTexts.fillOne,
           color: 'red',
-          position: 'bottom',
+          position: 'middle',
           durationMs: 2000,
           owner: this,
         });

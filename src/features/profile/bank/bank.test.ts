@@ -143,8 +143,8 @@ describe('bank data page', () => {
     c.setAccount(account);
     c.submit();
     expect([c.getSnapshot().cardError, c.getSnapshot().ibanError]).toEqual([cardError, ibanError]);
-    expect(h.services.overlays.getSnapshot().toasts.map((x) => [x.message, x.color])).toEqual(
-      toast ? [['حداقل یکی از موارد زیر را تکمیل کنید.', 'red']] : [],
+    expect(h.services.overlays.getSnapshot().toasts.map((x) => [x.message, x.color, x.position])).toEqual(
+      toast ? [['حداقل یکی از موارد زیر را تکمیل کنید.', 'red', 'middle']] : [],
     );
     if (sent) await h.until(() => h.services.overlays.getSnapshot().dialogs.length === 1, 'the dialog');
     else await h.delivered();
