@@ -5,7 +5,7 @@ import { createNodeSqlDriver, type NodeSqlDriver } from '../../store/nodeDriver'
 import { StorePool } from '../../store/pool';
 import { createHarness, type Harness } from '../../testing/harness';
 import { route } from '../../nav/screens';
-import { AesGcmKeyStore, generateSealingKey } from '../web/keyStore';
+import { generateSealingKey, openWith, sealWith } from '../web/keyStore';
 import type { ProtectedKeyStore } from '../ports';
 import { KEY_ENTRY, NativeKeyStore, type EarlierKey, type SecureStorage } from './keyStore';
 
@@ -97,10 +97,9 @@ describe('the wrapped app’s key store', () => {
 
 /** The main database as an earlier build left it: the token sealed with the IndexedDB key. */
 async function storeOfEarlierBuild(driver: NodeSqlDriver, key: CryptoKey): Promise<void> {
-  const earlier = new AesGcmKeyStore(async () => key);
   const sealedByEarlier: ProtectedKeyStore = {
-    encrypt: (plain) => earlier.encrypt(plain),
-    decrypt: (cipherText) => earlier.decrypt(cipherText),
+    encrypt: (plain) => sealWith(key, plain),
+    decrypt: (cipherText) => openWith(key, cipherText),
     removeKey: async () => undefined,
     moveEarlierKey: async () => undefined,
   };

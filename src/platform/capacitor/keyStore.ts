@@ -8,8 +8,14 @@
  * sealed again with the key of the phone's store, and then the IndexedDB key is deleted.
  */
 import { SecureStoragePlugin, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
-import type { ProtectedKeyStore } from '../ports';
-import { AesGcmKeyStore, deleteKeyDatabase, findStoredKey, fromBase64, toBase64 } from '../web/keyStore';
+import {
+  AesGcmKeyStore,
+  deleteKeyDatabase,
+  findStoredKey,
+  fromBase64,
+  openWith,
+  toBase64,
+} from '../web/keyStore';
 
 export type SecureStorage = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 
@@ -26,34 +32,27 @@ export const indexedDbKey: EarlierKey = { find: findStoredKey, remove: deleteKey
 export const KEY_ENTRY = 'kestil-session-token-key';
 const KEY_BYTES = 32;
 
-export class NativeKeyStore implements ProtectedKeyStore {
-  private key: CryptoKey | undefined;
+export class NativeKeyStore extends AesGcmKeyStore {
+  private held: CryptoKey | undefined;
   // Reads, creations and deletions of the key run one at a time, so two first seals cannot each
   // make a key and leave one of them sealed with a key that is gone.
   private turns: Promise<unknown> = Promise.resolve();
-  private readonly sealing: AesGcmKeyStore;
-  private readonly opening: AesGcmKeyStore;
 
   constructor(
     private readonly storage: SecureStorage = SecureStoragePlugin,
     private readonly earlier: EarlierKey = indexedDbKey,
-    private readonly crypto: Crypto = globalThis.crypto,
+    crypto: Crypto = globalThis.crypto,
   ) {
-    this.sealing = new AesGcmKeyStore(() => this.inTurn(() => this.currentKey(true)), crypto);
-    this.opening = new AesGcmKeyStore(() => this.inTurn(() => this.currentKey(false)), crypto);
+    super(crypto);
   }
 
-  encrypt(plain: string): Promise<string> {
-    return this.sealing.encrypt(plain);
-  }
-
-  decrypt(cipherText: string): Promise<string> {
-    return this.opening.decrypt(cipherText);
+  protected key(purpose: 'seal' | 'open'): Promise<CryptoKey> {
+    return this.inTurn(() => this.currentKey(purpose === 'seal'));
   }
 
   removeKey(): Promise<void> {
     return this.inTurn(async () => {
-      this.key = undefined;
+      this.held = undefined;
       const { value: names } = await this.storage.keys();
       if (names.includes(KEY_ENTRY)) await this.storage.remove({ key: KEY_ENTRY });
     });
@@ -64,8 +63,7 @@ export class NativeKeyStore implements ProtectedKeyStore {
   ): Promise<void> {
     const key = await this.earlier.find();
     if (!key) return;
-    const earlier = new AesGcmKeyStore(async () => key, this.crypto);
-    await reseal((cipherText) => earlier.decrypt(cipherText));
+    await reseal((cipherText) => openWith(key, cipherText, this.crypto));
     await this.earlier.remove();
   }
 
@@ -81,13 +79,13 @@ export class NativeKeyStore implements ProtectedKeyStore {
    * the entry's own key) fails opening, and sealing replaces it: what it sealed is lost either way.
    */
   private async currentKey(create: boolean): Promise<CryptoKey> {
-    if (this.key) return this.key;
+    if (this.held) return this.held;
     const { value: names } = await this.storage.keys();
     if (names.includes(KEY_ENTRY)) {
       try {
         const { value } = await this.storage.get({ key: KEY_ENTRY });
-        this.key = await this.importKey(fromBase64(value));
-        return this.key;
+        this.held = await this.importKey(fromBase64(value));
+        return this.held;
       } catch (error) {
         if (!create) throw new Error(`the key store cannot be read: ${describe(error)}`, { cause: error });
       }
@@ -98,7 +96,7 @@ export class NativeKeyStore implements ProtectedKeyStore {
     try {
       const key = await this.importKey(bytes);
       await this.storage.set({ key: KEY_ENTRY, value: toBase64(bytes) });
-      this.key = key;
+      this.held = key;
       return key;
     } finally {
       bytes.fill(0);

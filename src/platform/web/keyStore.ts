@@ -11,35 +11,50 @@ const KEY_DB = 'kestil-keys';
 const KEY_STORE = 'keys';
 const KEY_NAME = 'session-token';
 
-/**
- * AES-GCM over texts, in the form "v1:<base64 iv>:<base64 ciphertext>", with a fresh IV per value:
- * the cipher of every form of the key store, whichever place keeps its key.
- */
-export class AesGcmKeyStore {
-  constructor(
-    private readonly key: () => Promise<CryptoKey>,
-    private readonly crypto: Crypto = globalThis.crypto,
-  ) {}
+/** Seals `plain` with `key` as "v1:<base64 iv>:<base64 ciphertext>", with a fresh IV each time. */
+export async function sealWith(
+  key: CryptoKey,
+  plain: string,
+  crypto: Crypto = globalThis.crypto,
+): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain));
+  return `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(sealed))}`;
+}
+
+/** Opens what `sealWith` sealed with `key`; rejects for anything else. */
+export async function openWith(
+  key: CryptoKey,
+  cipherText: string,
+  crypto: Crypto = globalThis.crypto,
+): Promise<string> {
+  const [format, iv, sealed, ...rest] = cipherText.split(':');
+  const ivBytes = fromBase64(iv ?? '');
+  if (format !== FORMAT || sealed === undefined || rest.length > 0 || ivBytes.length !== IV_BYTES)
+    throw new Error('Not a sealed value.');
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: ivBytes }, key, fromBase64(sealed));
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
+/** The cipher of every form of the key store, AES-GCM; each form says where its key is kept. */
+export abstract class AesGcmKeyStore implements ProtectedKeyStore {
+  constructor(protected readonly crypto: Crypto = globalThis.crypto) {}
+
+  /** The key to seal with (made where there is none yet), or to open with. */
+  protected abstract key(purpose: 'seal' | 'open'): Promise<CryptoKey>;
+  abstract removeKey(): Promise<void>;
+  abstract moveEarlierKey(
+    reseal: (openEarlier: (cipherText: string) => Promise<string>) => Promise<void>,
+  ): Promise<void>;
 
   async encrypt(plain: string): Promise<string> {
-    const key = await this.key();
-    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = await this.crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      key,
-      new TextEncoder().encode(plain),
-    );
-    return `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(sealed))}`;
+    return sealWith(await this.key('seal'), plain, this.crypto);
   }
 
   async decrypt(cipherText: string): Promise<string> {
-    const parts = cipherText.split(':');
-    if (parts.length !== 3 || parts[0] !== FORMAT) throw new Error('Not a sealed value.');
-    const iv = fromBase64(parts[1] ?? '');
-    if (iv.length !== IV_BYTES) throw new Error('Not a sealed value.');
-    const key = await this.key();
-    const plain = await this.crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, fromBase64(parts[2] ?? ''));
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    // An unsealed text fails before any key is looked for.
+    if (!cipherText.startsWith(`${FORMAT}:`)) throw new Error('Not a sealed value.');
+    return openWith(await this.key('open'), cipherText, this.crypto);
   }
 }
 
@@ -48,26 +63,19 @@ export function generateSealingKey(crypto: Crypto = globalThis.crypto): Promise<
 }
 
 /** The browser's key store; one key per installation, shared by every tab. */
-export class WebKeyStore implements ProtectedKeyStore {
-  private key: Promise<CryptoKey> | undefined;
-  private readonly cipher = new AesGcmKeyStore(() => {
-    this.key ??= loadOrCreateKey().catch((error: unknown) => {
-      this.key = undefined;
+export class WebKeyStore extends AesGcmKeyStore {
+  private loaded: Promise<CryptoKey> | undefined;
+
+  protected key(): Promise<CryptoKey> {
+    this.loaded ??= loadOrCreateKey().catch((error: unknown) => {
+      this.loaded = undefined;
       throw error;
     });
-    return this.key;
-  });
-
-  encrypt(plain: string): Promise<string> {
-    return this.cipher.encrypt(plain);
-  }
-
-  decrypt(cipherText: string): Promise<string> {
-    return this.cipher.decrypt(cipherText);
+    return this.loaded;
   }
 
   async removeKey(): Promise<void> {
-    this.key = undefined;
+    this.loaded = undefined;
     await deleteKeyDatabase();
   }
 
