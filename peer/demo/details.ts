@@ -7,6 +7,7 @@
  * orders of their own. A token the demo does not know gets the session error.
  */
 import { authErrorReply, type Envelope, type Peer } from '../server';
+import { DETAILS_FIELDS } from '../../src/shared/models';
 import { demoCatalogue, demoDriverState, demoLoadById } from './loads';
 import { isDemoToken } from './session';
 import { priceFormRent } from './priceRequests';
@@ -31,44 +32,12 @@ export const DEMO_TARIFF = {
   duration: '36000',
 } as const;
 
-/** The texts of a load that its details page shows. */
-const SHOWN_TEXTS = [
-  'following_id',
-  'origin_province_name',
-  'origin_city_name',
-  'destination_province_name',
-  'destination_city_name',
-  'truck_type',
-  'loading_time',
-  'type',
-  'more_cargo_info',
-  'packing_type',
-  'payment_type',
-  'owner_name',
-  'exception',
-  'truck_types',
-  'truck_name',
-  'payback_to_driver',
-  'difference',
-  'fee_title',
-  'commission_amount',
-  'loading_cost',
-  'weighbridge_cost',
-  'storage_cost',
-  'sleep_cost',
-  'insurance_cost',
-  'insurance_vat',
-  'vat',
-  'revert_cost',
-] as const;
-
 /**
- * A hostile details entry: every text the page shows is one unbroken word of a million letters;
- * the ids and numbers the page sends on (tariff, call) stay short.
+ * A hostile details entry: every text is one unbroken word of a million letters, but for the
+ * ids, numbers and choices the page reads or sends on (tariff, call, notices), which stay short.
  */
 export function hugeTextsLoad(id: number): Envelope {
-  const mega = 'ب'.repeat(1_000_000);
-  return {
+  const short: Envelope = {
     id,
     cargo_type: '2',
     per_ton: '1',
@@ -83,8 +52,9 @@ export function hugeTextsLoad(id: number): Envelope {
     weight: '12500',
     owner_id: '700',
     origin_coordinate: '35.6892,51.3890',
-    ...Object.fromEntries(SHOWN_TEXTS.map((key) => [key, mega])),
   };
+  const mega = 'ب'.repeat(1_000_000);
+  return { ...Object.fromEntries(DETAILS_FIELDS.map((key) => [key, mega])), ...short };
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -153,3 +153,19 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
 }
 
 export { route };
+
+/** From here on every send throws (the client is gone and none can be made) until `heal()`. */
+export function breakSends(h: Harness): { heal(): void } {
+  h.services.link.destroyClient();
+  const create = h.platform.sockets.create.bind(h.platform.sockets);
+  let failing = true;
+  h.platform.sockets.create = (...a) => {
+    if (failing) throw new Error('no network stack');
+    return create(...a);
+  };
+  return {
+    heal: () => {
+      failing = false;
+    },
+  };
+}

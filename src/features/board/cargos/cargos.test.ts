@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createHarness, type Harness } from '../../../testing/harness';
+import { breakSends, createHarness, type Harness } from '../../../testing/harness';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
 import { jalaliText, jalaliToday } from '../../../shared/jalali';
@@ -177,20 +177,14 @@ describe('load board', () => {
     test('a send that throws is logged, its event recorded, and the timer tries again', async () => {
       const c = await openShown();
       h.platform.push.events.length = 0;
-      h.services.link.destroyClient();
-      const create = h.platform.sockets.create.bind(h.platform.sockets);
-      let failing = true;
-      h.platform.sockets.create = (...a) => {
-        if (failing) throw new Error('no network stack');
-        return create(...a);
-      };
+      const sends = breakSends(h);
       const before = h.peer.messages('get_showroom_cargos').length;
       c.onAllLoadsTab();
       expect(events()).toEqual([{ name: 'همه بارها', data: { value: TRUCK_NAME } }]);
       expect(h.logLines.some((l) => l.includes('send failed') && l.includes('get_showroom_cargos'))).toBe(
         true,
       );
-      failing = false;
+      sends.heal();
       await h.clock.advance(15000);
       await h.until(() => h.peer.messages('get_showroom_cargos').length === before + 1, 'resend');
       await h.until(() => !c.getSnapshot().showProgres, 'reply');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createHarness, type Harness, type HarnessOptions } from '../../../testing/harness';
+import { breakSends, createHarness, type Harness, type HarnessOptions } from '../../../testing/harness';
 import { FakeClock } from '../../../platform/fake/clock';
 import { route } from '../../../nav/screens';
 import { getSimpleInfoModel } from '../../../shared/models';
@@ -166,18 +166,12 @@ describe('board searches', () => {
     ])('%s: a send that throws is logged, its event recorded all the same', async (search, event) => {
       await start();
       const c = await openShown();
-      h.services.link.destroyClient();
-      const create = h.platform.sockets.create.bind(h.platform.sockets);
-      let failing = true;
-      h.platform.sockets.create = (...a) => {
-        if (failing) throw new Error('no network stack');
-        return create(...a);
-      };
+      const sends = breakSends(h);
       SEND[search](c);
       expect(events()).toEqual([event]);
       expect(h.logLines.some((l) => l.includes('send failed') && l.includes(ACTION[search]))).toBe(true);
       expect(c.getSnapshot().showProgres).toBe(true);
-      failing = false;
+      sends.heal();
       await h.clock.advance(20_000);
       await h.until(() => searchesSent(search).length === 1, 'the resend');
       expect(events()).toEqual([event, event]);
