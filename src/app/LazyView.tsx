@@ -6,8 +6,10 @@
  * load never unmounts the app.
  */
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ScreenName } from '../nav/screens';
+import type { ScreenController } from '../nav/controller';
+import type { SplashController } from '../features/startup';
 import type { ScreenView, ScreenViewProps } from './registration';
 import { appTexts } from './texts';
 import { CodeLoader, diagnose } from './codeLoader';
@@ -63,7 +65,14 @@ function Waiting({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
 
 type ViewLoader = CodeLoader<ScreenView>;
 
-function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewProps<unknown> }) {
+/** Code a page waits for: `ready` once it is in; `fetch` asks for it (again after a failure). */
+export interface AwaitedCode {
+  ready(): boolean;
+  fetch(): Promise<unknown>;
+}
+
+/** Shows the waiting state until the code is in, then what `children` draws. */
+export function AwaitCode({ code, children }: { code: AwaitedCode; children: () => ReactNode }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [attempt, setAttempt] = useState(0);
   // Set once a retry met the same refusal of a chunk the server serves.
@@ -72,13 +81,13 @@ function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewPr
   const [, setLoaded] = useState(false);
 
   useEffect(() => {
-    if (loader.value) return;
+    if (code.ready()) return;
     let live = true;
     const cleanups: (() => void)[] = [];
     const retry = () => {
       if (live) setAttempt((n) => n + 1);
     };
-    loader.fetch().then(
+    code.fetch().then(
       () => {
         if (live) setLoaded(true);
       },
@@ -109,11 +118,22 @@ function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewPr
       live = false;
       for (const cleanup of cleanups) cleanup();
     };
-  }, [loader, attempt, heldBefore]);
+  }, [code, attempt, heldBefore]);
 
-  const View = loader.value;
-  if (View) return <View {...props} />;
+  if (code.ready()) return children();
   return <Waiting phase={phase} onRetry={() => window.location.reload()} />;
+}
+
+function LazyScreen({ loader, props }: { loader: ViewLoader; props: ScreenViewProps<unknown> }) {
+  const code = useMemo(() => ({ ready: () => loader.value !== null, fetch: () => loader.fetch() }), [loader]);
+  return (
+    <AwaitCode code={code}>
+      {() => {
+        const View = loader.value!;
+        return <View {...props} />;
+      }}
+    </AwaitCode>
+  );
 }
 
 /** A screen view whose code is fetched on first use (or earlier, by `preload`). */
@@ -138,12 +158,18 @@ function isLazy(view: ScreenView): view is LazyScreenView {
  * first visit does not wait for it.
  */
 export const screensOpenedFrom: { [N in ScreenName]?: ScreenName[] } = {
-  SplashScreenFul: ['Driver_Navigate', 'Failed_Status', 'RegisterDriver'],
-  MobileSignInPage: ['ConfirmCodeScreen'],
-  ConfirmCodeScreen: ['Driver_Navigate', 'Failed_Status', 'RegisterDriver'],
-  AppLogin: ['Driver_Navigate', 'Failed_Status', 'RegisterDriver'],
+  SplashScreenFul: ['Driver_Navigate', 'Cargos', 'Failed_Status', 'RegisterDriver'],
+  MobileSignInPage: ['ConfirmCodeScreen', 'Navigate'],
+  ConfirmCodeScreen: ['Driver_Navigate', 'Cargos', 'Failed_Status', 'RegisterDriver'],
+  AppLogin: ['Driver_Navigate', 'Cargos', 'Failed_Status', 'RegisterDriver'],
   Failed_Status: ['KestilSite'],
   RegisterDriver: ['KestilSite'],
+};
+
+/** Pages that fetch the code of their next screens only once their state says they will need it. */
+export const preloadOnceReady: { [N in ScreenName]?: (controller: ScreenController) => boolean } = {
+  // A fresh install goes on to the sign-in page: only a stored login leads to those screens.
+  SplashScreenFul: (controller) => (controller as SplashController).getSnapshot().waiting,
 };
 
 type IdleWindow = Window & {
@@ -151,13 +177,17 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** Preloads the lazy ones among `views` when the page is idle; returns the cancel. */
-export function preloadWhenIdle(views: ScreenView[]): () => void {
+/**
+ * Preloads the lazy ones among `views`, and whatever else `alongside` fetches (their controllers),
+ * when the page is idle; returns the cancel.
+ */
+export function preloadWhenIdle(views: ScreenView[], alongside?: () => void): () => void {
   const pending = views.filter(isLazy);
-  if (pending.length === 0) return () => undefined;
+  if (pending.length === 0 && !alongside) return () => undefined;
   const w = window as IdleWindow;
   const run = () => {
     for (const view of pending) void view.preload();
+    alongside?.();
   };
   if (w.requestIdleCallback && w.cancelIdleCallback) {
     const handle = w.requestIdleCallback(run, { timeout: 5000 });

@@ -1,7 +1,9 @@
-import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
-import { preloadWhenIdle, screensOpenedFrom } from './LazyView';
+import { AwaitCode, preloadOnceReady, preloadWhenIdle, screensOpenedFrom } from './LazyView';
+import { PendingScreen } from './lazyControllers';
+import { preloadScreenControllers } from './lazyScreenRegistry';
 
 /**
  * Shows a navigator's pages (a tab's own or the root). Every page of the stack stays mounted: the
@@ -13,10 +15,23 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const top = routes[routes.length - 1];
   const topKey = top?.key;
   const screen = top?.spec.screen;
-  useEffect(
-    () => (screen ? preloadWhenIdle((screensOpenedFrom[screen] ?? []).map(viewFor)) : undefined),
-    [screen],
-  );
+  const controller = top?.controller;
+  useEffect(() => {
+    if (!screen || !controller) return;
+    const next = screensOpenedFrom[screen] ?? [];
+    const ready = preloadOnceReady[screen];
+    let cancel: (() => void) | undefined;
+    const preload = () => {
+      cancel ??= preloadWhenIdle(next.map(viewFor), () => preloadScreenControllers(next));
+    };
+    if (!ready || ready(controller)) preload();
+    const watched = controller as Partial<{ subscribe(listener: () => void): () => void }>;
+    const unsubscribe = cancel ? undefined : watched.subscribe?.(() => ready?.(controller) && preload());
+    return () => {
+      unsubscribe?.();
+      cancel?.();
+    };
+  }, [screen, controller]);
   return (
     <>
       {routes.map((entry) => (
@@ -47,8 +62,28 @@ const Page = memo(function Page({
       inert={!isTop}
     >
       <Suspense fallback={null}>
-        <View controller={entry.controller} NavigatorView={NavigatorView} />
+        {entry.controller instanceof PendingScreen ? (
+          <PendingPage pending={entry.controller} />
+        ) : (
+          <View controller={entry.controller} NavigatorView={NavigatorView} />
+        )}
       </Suspense>
     </div>
   );
 });
+
+/**
+ * A route whose controller's code is still on its way: the waiting state, while the view's code
+ * is fetched alongside. The navigator redraws the page with the screen's own controller.
+ */
+function PendingPage({ pending }: { pending: PendingScreen }) {
+  const code = useMemo(
+    () => ({ ready: () => pending.controller !== null, fetch: () => pending.fetch() }),
+    [pending],
+  );
+  useEffect(() => {
+    const view = viewFor(pending.screen) as Partial<{ preload(): Promise<void> }>;
+    void view.preload?.();
+  }, [pending]);
+  return <AwaitCode code={code}>{() => null}</AwaitCode>;
+}

@@ -11,11 +11,20 @@ import { Overlays, screenInView } from '../nav/overlays';
 import { SessionScope, SessionValues } from '../nav/session';
 import { route } from '../nav/screens';
 import { createScreenFactory } from './screenFactory';
-import { Pagging } from '../features/shell';
+// The tab history alone: the rest of the shell loads with the shell.
+import { Pagging } from '../features/shell/pagging';
+import type { ControllerSource } from './lazyControllers';
 import type { Services } from './services';
 
-/** Builds the one Services object over a platform. Used by the app and by the Node tests alike. */
-export function createServices(platform: Platform, config: BuildConfig): Services {
+/**
+ * Builds the one Services object over a platform. Used by the app (whose later screens' controllers
+ * load with them) and by the Node tests (with every controller at hand) alike.
+ */
+export function createServices(
+  platform: Platform,
+  config: BuildConfig,
+  controllers: ControllerSource,
+): Services {
   const log = new Logger(platform.logSink);
   // Errors caught so the app goes on (reply handlers, screen start and dispose, listeners) are
   // reported like uncaught ones.
@@ -127,7 +136,7 @@ export function createServices(platform: Platform, config: BuildConfig): Service
       });
     },
   };
-  holder.screens = createScreenFactory(services);
+  holder.screens = createScreenFactory(services, controllers);
   holder.root = new Navigator(holder.screens, log.child('nav'), 'root');
   // Named routes are reported as screen views.
   holder.root.onRoute((spec) => {

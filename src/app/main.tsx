@@ -9,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { config } from './config';
 import { createServices } from './createServices';
+import { controllerSource } from './lazyScreenRegistry';
 import { createWebPlatform } from '../platform/web';
 import { createCapacitorPlatform, isNative } from '../platform/capacitor';
 import { route } from '../nav/screens';
@@ -43,7 +44,7 @@ async function start(): Promise<void> {
   }
   // Before the services are built: an error while building them is reported too.
   installErrorZone(window, platform.crash, new Logger(platform.logSink, 'error-zone'));
-  const services = createServices(platform, config);
+  const services = createServices(platform, config, controllerSource);
   if (__KESTIL_TEST_HOOKS__ && window.location.hash === '#ui-scenarios') {
     const { UiScenarios } = await import('./scenarios/UiScenarios');
     (window as unknown as { __kestil?: Services }).__kestil = services;

@@ -1,13 +1,12 @@
 /**
- * The controller of every declared screen (no React here, so Node tests build real screens through
- * the same table). Each feature exports its own table; this file only spreads them. A declared
- * screen with no entry here does not compile.
+ * The controller of every declared screen, all at hand (no React here, so Node tests build real
+ * screens through the same table). Each feature exports its own table; this file only spreads
+ * them. A declared screen with no entry here does not compile. The app itself loads the later
+ * features' tables with their screens (lazyScreenRegistry.ts).
  */
-import type { ScreenName } from '../nav/screens';
-import { PlaceholderController } from './placeholder';
-import type { ControllerEntries, ControllerFactory, ControllerTable } from './registration';
-import { STAND_INS, type StandInName } from './standIns';
-import { startupControllers } from '../features/startup';
+import type { ControllerFactory, ControllerTable } from './registration';
+import type { StandInName } from './standIns';
+import { firstLoadControllers, standInControllers } from './firstLoadControllers';
 import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
 import { boardControllers } from '../features/board';
@@ -18,21 +17,8 @@ import { inquiryControllers } from '../features/inquiries';
 import { myLoadsControllers } from '../features/myLoads';
 import { ratingsControllers } from '../features/ratings';
 
-const appControllers = {
-  Placeholder: (deps, args) => new PlaceholderController(deps, args),
-} satisfies ControllerEntries;
-
-function standIn<N extends ScreenName>(screen: N): ControllerFactory<N> {
-  return (deps, args) => new PlaceholderController(deps, { title: screen }, args);
-}
-
-const standInControllers = Object.fromEntries(STAND_INS.map((n) => [n, standIn(n)])) as {
-  [N in StandInName]: ControllerFactory<N>;
-};
-
 const builtControllers = {
-  ...appControllers,
-  ...startupControllers,
+  ...firstLoadControllers,
   ...shellControllers,
   ...walletControllers,
   ...boardControllers,

@@ -121,6 +121,18 @@ export class Navigator {
     for (const s of old.reverse()) this.finish(s, undefined);
   }
 
+  /**
+   * A route whose screen's code came after it was pushed: the controller that held its place gives
+   * way to the screen's own, under the same key. False when the route has left the stack.
+   */
+  settle(holder: ScreenController, controller: ScreenController): boolean {
+    const slot = this.slots.find((s) => s.entry.controller === holder);
+    if (!slot) return false;
+    slot.entry = { ...slot.entry, controller };
+    this.changed();
+    return true;
+  }
+
   /** The system back button: the top screen decides, otherwise pop when possible. */
   handleBack(): boolean {
     const top = this.top();

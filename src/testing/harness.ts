@@ -6,6 +6,7 @@ import { startPeer, type Peer } from '../../peer/server';
 import { registerDemo } from '../../peer/demo';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { createServices } from '../app/createServices';
+import { controllerTable } from '../app/screenRegistry';
 import { defaultConfig, type BuildConfig } from '../app/buildConfig';
 import type { Services } from '../app/services';
 import type { Navigator } from '../nav/navigator';
@@ -63,7 +64,7 @@ export async function createHarness(options: HarnessOptions = {}): Promise<Harne
     trackingHost: peer.url,
     ...options.config,
   };
-  const services = createServices(platform, config);
+  const services = createServices(platform, config, controllerTable);
 
   const settle = async (ms = 30) => {
     await flushMicrotasks();

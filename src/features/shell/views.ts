@@ -1,16 +1,10 @@
 import { lazyScreen, type ViewEntries } from '../../app/registration';
-import { NavigateView } from './guestNavigate/NavigateView';
-import { AboutView } from './guestNavigate/AboutView';
-import { KestilCargosView } from './guestBoard/KestilCargosView';
 
-/**
- * The views of the two shells and the guest's pages. The guest shell opens from the sign-in page,
- * also offline, so it is in the first load; the driver shell loads on first use.
- */
+/** The views of the two shells and the guest's pages, loaded on first use. */
 export const shellViews = {
-  Navigate: NavigateView,
-  About: AboutView,
-  KestilCargos: KestilCargosView,
+  Navigate: lazyScreen(() => import('./guestNavigate/NavigateView').then((m) => m.NavigateView)),
+  About: lazyScreen(() => import('./guestNavigate/AboutView').then((m) => m.AboutView)),
+  KestilCargos: lazyScreen(() => import('./guestBoard/KestilCargosView').then((m) => m.KestilCargosView)),
   KestilTools: lazyScreen(() => import('./guestTools/KestilToolsView').then((m) => m.KestilToolsView)),
   Driver_Navigate: lazyScreen(() =>
     import('./driverNavigate/DriverNavigateView').then((m) => m.DriverNavigateView),
