@@ -155,6 +155,42 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: noTestOnly }] },
   },
   {
+    // The React bindings hold every element they name in the first load: the elements of later
+    // screens come from their standalone definitions (src/ui/ionic), and the bindings' routing
+    // and tab elements are not in the build at all (the app's own navigators do their work).
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              importNames: [
+                ...['IonTextarea', 'IonSelect', 'IonSelectOption', 'IonRange', 'IonRefresher'],
+                ...['IonRefresherContent', 'IonInfiniteScroll', 'IonInfiniteScrollContent'],
+                ...['IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonSegment'],
+                ...['IonSegmentButton', 'IonRadio', 'IonRadioGroup', 'IonCard', 'IonGrid', 'IonRow'],
+                'IonCol',
+              ],
+              message: 'Use the standalone element of src/ui/ionic, defined where its screen loads.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: [
+                ...['IonTabs', 'IonTab', 'IonTabBar', 'IonTabButton', 'IonNav', 'IonNavLink'],
+                ...['IonRouterOutlet', 'IonBackButton'],
+              ],
+              message: 'Not in the build: the app navigates with its own navigators (see vite.config.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'peer/**', 'scripts/**', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/unbound-method': 'off' },
   },

@@ -3,16 +3,26 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildDefines, resolveConfig } from './src/app/buildConfig.ts';
 import { webBuild } from './scripts/webBuild.ts';
+import { fontSubset } from './scripts/fontSubset.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    fontSubset(),
     webBuild({
       config: resolveConfig(process.env),
       serviceWorker: fileURLToPath(new URL('./src/app/serviceWorker.ts', import.meta.url)),
     }),
   ],
   define: buildDefines(process.env),
+  resolve: {
+    alias: [
+      {
+        find: /^@ionic\/core\/components\/ion-(?:nav|tabs|tab|tab-bar|tab-button|router-outlet|back-button)\.js$/,
+        replacement: fileURLToPath(new URL('./src/ui/ionic/unused.ts', import.meta.url)),
+      },
+    ],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

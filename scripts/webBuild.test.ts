@@ -112,8 +112,7 @@ describe('what the page asks for before its script has run', () => {
   const bundle = Object.fromEntries(
     [
       'assets/index-a1.js',
-      'assets/Vazirmatn-NL_wght_-b2.woff2',
-      'assets/Vazirmatn_wght_-c3.woff2',
+      'assets/Yekan-b2.woff2',
       'assets/sqlite.worker-d4.js',
       'assets/sqlite3-e5.wasm',
       'assets/LoadsPage-f6.js',
@@ -130,10 +129,10 @@ describe('what the page asks for before its script has run', () => {
     return [...hook.handler(page, { bundle }).matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
   }
 
-  test('the Persian part of the font, the engine worker and its WebAssembly; nothing else (not the QR decoder)', () => {
+  test('the font, the engine worker and its WebAssembly; nothing else (not the QR decoder)', () => {
     const links = preloads();
     expect(links.map((l) => /href="([^"]+)"/.exec(l)![1])).toEqual([
-      '/assets/Vazirmatn-NL_wght_-b2.woff2',
+      '/assets/Yekan-b2.woff2',
       '/assets/sqlite.worker-d4.js',
       '/assets/sqlite3-e5.wasm',
     ]);

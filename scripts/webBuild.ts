@@ -170,10 +170,10 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
       handler: (html, ctx) => {
         // Right after the charset, before anything the policy governs.
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config)}" />`;
-        // The font is asked for with the page, not once the styles that name it have arrived:
-        // its Persian part, which every page shows; the whole font only when a page needs it.
+        // The font, which every page shows, is asked for with the page, not once the styles that
+        // name it have arrived.
         const fonts = Object.keys(ctx.bundle ?? {})
-          .filter((file) => file.endsWith('.woff2') && /-NL[^/]*$/.test(file))
+          .filter((file) => /(?:^|\/)Yekan-[^/]*\.woff2$/.test(file))
           .map(
             (file) => `  <link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin />\n`,
           );

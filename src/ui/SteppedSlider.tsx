@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic/range';
 import './ui.css';
 
 /**

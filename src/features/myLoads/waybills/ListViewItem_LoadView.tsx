@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCard } from '../../../ui/ionic/card';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { PagedList } from '../../../ui/PagedList';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../ui/ionic/segment';
 import { checkmark } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';

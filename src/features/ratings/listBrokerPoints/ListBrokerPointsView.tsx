@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../ui/ionic/segment';
 import { checkmark } from 'ionicons/icons';
 import { useSnapshot } from '../../../app/useController';
 import { fitText } from '../../../shared/fitText';

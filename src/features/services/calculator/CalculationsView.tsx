@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonItem, IonPage } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../../ui/ionic/radio';
+import { IonSelect, IonSelectOption } from '../../../ui/ionic/select';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { MaskedInput } from '../../../ui/MaskedInput';

@@ -1,15 +1,6 @@
-import {
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../ui/ionic/infiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { LoadCardView } from '../loadCard/LoadCardView';

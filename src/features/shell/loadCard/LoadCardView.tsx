@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCard } from '../../../ui/ionic/card';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { fitText } from '../../../shared/fitText';
 import type { BoardCardModel, CardLayout, LoadCardModel } from './loadCardModel';

@@ -1,5 +1,6 @@
-import { IonCol, IonGrid, IonIcon, IonRow } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useId } from 'react';
+import { IonCol, IonGrid, IonRow } from '../../../ui/ionic/grid';
 import { call, clipboard, documentText, person } from 'ionicons/icons';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
 import type { BuiltTile, Card, ServiceTilesState, TilePicture, TilesProfile } from './ServiceTiles';
