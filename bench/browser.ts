@@ -12,6 +12,8 @@ import { build } from 'vite';
 import { registerDemo } from '../peer/demo';
 import { startPeer } from '../peer/server';
 import { findChromium } from '../e2e/config';
+import { PHONE } from './phone';
+import { benchSignedInStart } from './signedIn';
 
 interface Row {
   name: string;
@@ -27,19 +29,14 @@ const SIGN_IN = '[data-navigator="root"][data-route="MobileSignInPage"][data-top
 const SPLASH_MS = 4000;
 const afterPause = (start: Start) => start.signInMs - (start.paintMs + SPLASH_MS);
 
-const PHONE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  upBytesPerSecond: (750 * 1024) / 8,
-};
-
 interface Start {
   /** The first paint: the page's own splash, from which the splash's 4 s count. */
   paintMs: number;
   fcpMs: number;
   signInMs: number;
   bytes: number;
+  /** Of `bytes`, the fonts. */
+  fontBytes: number;
 }
 
 /** Applies the phone's network and CPU to a page and to every worker it starts. */
@@ -57,22 +54,34 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 async function measure(context: BrowserContext, page: Page, url: string, reload: boolean): Promise<Start> {
   let bytes = 0;
-  let counting = true;
+  let fontBytes = 0;
+  // Only what had arrived when the sign-in page showed counts (the service worker, installed once
+  // the splash has gone, fetches the rest of the build after it).
+  let shown = false;
+  const sizes: Promise<void>[] = [];
   const onFinished = (request: {
+    resourceType(): string;
     sizes(): Promise<{ responseBodySize: number; responseHeadersSize: number }>;
   }) => {
-    if (!counting) return;
-    void request.sizes().then(
-      (s) => {
-        if (counting) bytes += Math.max(0, s.responseBodySize) + Math.max(0, s.responseHeadersSize);
-      },
-      () => undefined,
+    if (shown) return;
+    const font = request.resourceType() === 'font';
+    sizes.push(
+      request.sizes().then(
+        (s) => {
+          const size = Math.max(0, s.responseBodySize) + Math.max(0, s.responseHeadersSize);
+          bytes += size;
+          if (font) fontBytes += size;
+        },
+        () => undefined,
+      ),
     );
   };
   context.on('requestfinished', onFinished);
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(SIGN_IN, { timeout: 120000 });
+  shown = true;
+  context.off('requestfinished', onFinished);
   const timing = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const paint = performance.getEntriesByName('first-paint')[0] ?? fcp;
@@ -82,11 +91,8 @@ async function measure(context: BrowserContext, page: Page, url: string, reload:
       now: performance.now(),
     };
   });
-  // Let the sizes of the requests that finished before the sign-in page showed come in.
-  await new Promise((r) => setTimeout(r, 200));
-  counting = false;
-  context.off('requestfinished', onFinished);
-  return { paintMs: timing.paint, fcpMs: timing.fcp, signInMs: timing.now, bytes };
+  await Promise.all(sizes);
+  return { paintMs: timing.paint, fcpMs: timing.fcp, signInMs: timing.now, bytes, fontBytes };
 }
 
 /** The files in flight in the context, pages and service worker alike (the connection aside). */
@@ -148,6 +154,10 @@ export async function benchBrowser(): Promise<Row[]> {
     await inFlight.settled();
     const warm = await measure(context, page, `${peer.url}/`, true);
     await context.close();
+    const signedIn = await benchSignedInStart(
+      await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' }),
+      `${peer.url}/`,
+    );
     const ms = (v: number) => Math.round(v);
     const kib = (v: number) => Math.round((v / 1024) * 10) / 10;
     return [
@@ -163,7 +173,18 @@ export async function benchBrowser(): Promise<Row[]> {
         unit: 'ms',
         note: `${ms(afterPause(cold))} ms after the splash's own 4 s from its paint; aim ≤ 1000`,
       },
-      { name: 'phone cold start: bytes transferred', value: kib(cold.bytes), unit: 'KiB' },
+      {
+        name: 'phone cold start: bytes transferred',
+        value: kib(cold.bytes),
+        unit: 'KiB',
+        note: 'until the sign-in page of a fresh install; aim ≤ 650',
+      },
+      {
+        name: 'phone cold start: fonts transferred',
+        value: kib(cold.fontBytes),
+        unit: 'KiB',
+        note: 'until the sign-in page; aim ≤ 60',
+      },
       { name: 'phone warm start: first contentful paint', value: ms(warm.fcpMs), unit: 'ms' },
       {
         name: 'phone warm start: sign-in page shown',
@@ -172,6 +193,7 @@ export async function benchBrowser(): Promise<Row[]> {
         note: `${ms(afterPause(warm))} ms after the splash's own 4 s from its paint`,
       },
       { name: 'phone warm start: bytes transferred', value: kib(warm.bytes), unit: 'KiB', note: 'aim < 50' },
+      ...signedIn,
     ];
   } finally {
     await browser.close();
