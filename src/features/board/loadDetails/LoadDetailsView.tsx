@@ -16,8 +16,8 @@ const STAR_COLOURS = ['', '#F4B897', '#C4BD71', '#93C24B', '#33CC00', '#0E9B1B']
 
 const TABS = T.tabs.map((title, i) => (i === 3 ? { title, icon: 'images/svg/ton_firooze.svg' } : { title }));
 
-/** How much of a backend text the page draws: a row's value, and the two texts that run long. */
-export const DETAILS_TEXT_MAX = { value: 200, notes: 600, long: 1500 } as const;
+/** How much of a backend text the page draws: a row's value, the notes (four lines), a description. */
+const DETAILS_TEXT_MAX = { value: 200, notes: 600, long: 1500 } as const;
 
 /**
  * A backend text as the page draws it: cut to its room, wrapping anywhere (one endless word must
