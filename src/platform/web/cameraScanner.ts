@@ -7,7 +7,7 @@
 import type { Logger } from '../../shared/log';
 import { NOTHING_SCANNED } from '../ports';
 import type { QrDetector } from './qrDecoder';
-import { webScannerTexts as t } from './texts';
+import { showScanToast, webScannerTexts as t } from './scanToast';
 
 interface NativeDetectorClass {
   new (options: { formats: string[] }): QrDetector;
@@ -15,7 +15,6 @@ interface NativeDetectorClass {
 }
 
 const READ_EVERY_MS = 200;
-const TOAST_MS = 3500;
 
 /** The browser's own detector when it reads QR codes, the app's decoder otherwise. */
 async function qrDetector(): Promise<QrDetector> {
@@ -24,21 +23,6 @@ async function qrDetector(): Promise<QrDetector> {
   if (Native && formats.includes('qr_code')) return new Native({ formats: ['qr_code'] });
   const { createQrDecoder } = await import('./qrDecoder');
   return createQrDecoder();
-}
-
-/** A short notice in the app's toast place; it leaves by itself. */
-export function showScanToast(doc: Document, message: string): void {
-  const layer = doc.createElement('div');
-  layer.className = 'toasts';
-  layer.setAttribute('data-scan-toast', '');
-  const toast = doc.createElement('div');
-  toast.className = 'toast toast-middle';
-  toast.setAttribute('role', 'status');
-  toast.style.cssText = 'background:#ffc412;color:#000;';
-  toast.textContent = message;
-  layer.append(toast);
-  doc.body.append(layer);
-  setTimeout(() => layer.remove(), TOAST_MS);
 }
 
 const refused = (e: unknown) =>
@@ -99,6 +83,7 @@ export async function scanWithCamera(
   cancel.append(icon);
   page.append(video, cancel);
   doc.body.append(page);
+  cancel.focus();
 
   return new Promise<string>((resolve) => {
     let done = false;

@@ -83,6 +83,22 @@ describe('the browser scanner', () => {
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 
+  test('a camera page whose code cannot be fetched is a scan that cannot start', async () => {
+    vi.resetModules();
+    vi.doMock('./cameraScanner', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { getUserMedia } = stubBrowser({});
+      const { WebScanner: Fresh } = await import('./scanner');
+      expect(await new Fresh(new Logger(() => {})).scan()).toBe('-1');
+      expect(toasts()).toEqual(['بارکد خوان در دسترس نیست']);
+      expect(getUserMedia).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('./cameraScanner');
+    }
+  });
+
   test('the toast leaves by itself', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stubBrowser({ refuse: 'NotAllowedError' });
@@ -112,6 +128,7 @@ describe('the browser scanner', () => {
     await vi.waitFor(() => expect(cameraPage()).not.toBeNull());
     const cancel = cameraPage()!.querySelector('button')!;
     expect(cancel.getAttribute('aria-label')).toBe('انصراف');
+    expect(document.activeElement).toBe(cancel);
     expect(cancel.querySelector('[aria-hidden="true"]')?.textContent).toBe('✕');
     cancel.click();
     expect(await scanning).toBe('-1');

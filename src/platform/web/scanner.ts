@@ -4,7 +4,8 @@
  * and the decoder are loaded on the first scan, so the first load of the app carries neither.
  */
 import type { Logger } from '../../shared/log';
-import type { ScannerPort } from '../ports';
+import { NOTHING_SCANNED, type ScannerPort } from '../ports';
+import { showScanToast, webScannerTexts } from './scanToast';
 
 export class WebScanner implements ScannerPort {
   constructor(private readonly log: Logger) {}
@@ -15,7 +16,15 @@ export class WebScanner implements ScannerPort {
   }
 
   async scan(signal?: AbortSignal) {
-    const { scanWithCamera } = await import('./cameraScanner');
-    return scanWithCamera(document, globalThis.navigator?.mediaDevices, this.log, signal);
+    let camera: typeof import('./cameraScanner');
+    try {
+      camera = await import('./cameraScanner');
+    } catch (e) {
+      // Offline before the service worker kept it, or gone with a redeploy: a scan that cannot start.
+      this.log.warn('scan could not start', { reason: String(e) });
+      if (!signal?.aborted) showScanToast(document, webScannerTexts.cannotScan);
+      return NOTHING_SCANNED;
+    }
+    return camera.scanWithCamera(document, globalThis.navigator?.mediaDevices, this.log, signal);
   }
 }
