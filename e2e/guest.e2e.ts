@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appPerTest, currentScreen, waitForRoute } from './harness';
+import { appPerTest, bannerWhileOffline, currentScreen, waitForRoute } from './harness';
 
 const board = '[data-navigator="guest-tab-2"][data-route="KestilCargos"]';
 const cards = `${board} .load-card`;
@@ -85,12 +85,7 @@ describe('guest mode in the browser', () => {
     expect(Number(guestId)).toBeLessThan(2 ** 32);
 
     // A lost network shows the banner until it is back.
-    await app.context.setOffline(true);
-    const banner = page.locator('.guest-network-banner');
-    await banner.waitFor();
-    expect(await banner.textContent()).toBe('خطا در اتصال به اینترنت');
-    await app.context.setOffline(false);
-    await banner.waitFor({ state: 'detached' });
+    expect(await bannerWhileOffline(app, '.guest-network-banner')).toBe('خطا در اتصال به اینترنت');
 
     // Back on the board's root page closes the guest shell.
     await page.evaluate(() => history.back());

@@ -264,3 +264,14 @@ export interface ShellInPage {
   tabNavigator(tab: number): Navigator;
   menu: { show(): void };
 }
+
+/** The text of `banner` while the network is away; on return the network is back and the banner gone. */
+export async function bannerWhileOffline(app: App, banner: string): Promise<string | null> {
+  await app.context.setOffline(true);
+  const shown = app.page.locator(banner);
+  await shown.waitFor();
+  const text = await shown.textContent();
+  await app.context.setOffline(false);
+  await shown.waitFor({ state: 'detached' });
+  return text;
+}

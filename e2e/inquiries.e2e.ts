@@ -17,6 +17,13 @@ const DEMO_VIN = 'NAS411100G1234567';
 const tile = (page: Page, where: string, title: string) =>
   page.locator(`${where} .access-tile`, { hasText: title }).locator('button');
 
+/** From `screen` back to the organisation hub of tab 2, then its tile titled `title`. */
+async function backToOrganTile(page: Page, screen: string, title: string) {
+  await page.locator(`${screen} [data-testid="back-arrow"]`).click();
+  await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
+  await tile(page, onTab(hubTab, 'Inquery'), title).click();
+}
+
 describe('inquiries in the browser', () => {
   const apps = appPerTest();
 
@@ -131,9 +138,7 @@ describe('inquiries in the browser', () => {
     expect(peer.received.filter((r) => r.action === 'driver_info')).toHaveLength(1);
 
     // Back to the organisation's hub, then the truck card.
-    await page.locator(`${card} [data-testid="back-arrow"]`).click();
-    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
-    await tile(page, organHub, 'استعلام هوشمند ماشین').click();
+    await backToOrganTile(page, card, 'استعلام هوشمند ماشین');
     const truck = onTab(hubTab, 'InquiryTruckSmart');
     await page.waitForSelector(`${truck} .inquiry-card`);
     expect(await page.locator(`${truck} ion-title`).textContent()).toBe('استعلام هوشمند ماشین');
@@ -160,9 +165,7 @@ describe('inquiries in the browser', () => {
     ]);
 
     // Back to the organisation's hub, then the insurance inquiry's form.
-    await page.locator(`${truck} [data-testid="back-arrow"]`).click();
-    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
-    await tile(page, organHub, 'بیمه شخص ثالث').click();
+    await backToOrganTile(page, truck, 'بیمه شخص ثالث');
     const insurance = onTab(hubTab, 'Insurance');
     await page.waitForSelector(insurance);
     expect(await page.locator(`${insurance} ion-title`).textContent()).toBe('بیمه شخص ثالث');
@@ -213,9 +216,7 @@ describe('inquiries in the browser', () => {
     ]);
 
     peer.script('InquiryDriver', { reply: { action: 'InquiryDriver', status: 'failed' } });
-    await page.locator(`${bill} [data-testid="back-arrow"]`).click();
-    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
-    await tile(page, organHub, 'استعلام آخرین بارنامه').click();
+    await backToOrganTile(page, bill, 'استعلام آخرین بارنامه');
     await expect
       .poll(() => page.locator(`${bill} .inquiry-message`).textContent())
       .toBe('مشکل در بر قرار ارنبات با سازمان لطفا دوبارخ تلاش کنید');
@@ -224,9 +225,7 @@ describe('inquiries in the browser', () => {
     peer.script('InquiryDriver', {
       reply: { action: 'InquiryDriver', status: 'ok', response: { rmto_error: 'true' } },
     });
-    await page.locator(`${bill} [data-testid="back-arrow"]`).click();
-    await page.waitForSelector(`${hubTab}[data-route="Inquery"][data-top="true"]`);
-    await tile(page, organHub, 'استعلام آخرین بارنامه').click();
+    await backToOrganTile(page, bill, 'استعلام آخرین بارنامه');
     await page.waitForSelector(dialog);
     expect(await page.locator(`${dialog} .dialog-message`).textContent()).toBe(
       'بارنامه ای برای شما یافت نشد',

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   appPerTest,
+  bannerWhileOffline,
   openDriverShell,
   shellTabTop,
   signInByCode,
@@ -57,12 +58,7 @@ describe('driver shell in the browser', () => {
     await page.waitForSelector('[data-advert-badge]');
 
     // A lost network shows the banner until it is back.
-    await app.context.setOffline(true);
-    const banner = page.locator('.driver-network-banner');
-    await banner.waitFor();
-    expect(await banner.textContent()).toBe('خطا در اتصال به اینترنت');
-    await app.context.setOffline(false);
-    await banner.waitFor({ state: 'detached' });
+    expect(await bannerWhileOffline(app, '.driver-network-banner')).toBe('خطا در اتصال به اینترنت');
   });
 
   test('each tab keeps its pushed pages while another tab shows', async () => {

@@ -17,7 +17,20 @@ describe('sign-in in the browser', () => {
   test('a new installation signs in by mobile code as an existing driver and reaches the driver shell', async () => {
     const app = await apps.open();
     const { page, peer } = app;
-    await signInByCode(page, '09120000001');
+    await signInPage(page);
+    await page.locator('input[name="mobile"]').fill('09120000001');
+    await page.getByRole('button', { name: 'ادامه' }).click();
+    await page.waitForSelector(onRoot('ConfirmCodeScreen'));
+    const codePage = page.locator('[data-screen="ConfirmCodeScreen"]');
+    expect(await codePage.locator('input[name="code"]').getAttribute('placeholder')).toBe(
+      'کد ارسال شده را وارد کنید',
+    );
+    expect(await codePage.locator('.signin-button').allTextContents()).toEqual([
+      ' تایید',
+      'ارسال مجدد/تغییر شماره',
+    ]);
+    await codePage.locator('input[name="code"]').fill('12345');
+    await page.getByRole('button', { name: 'تایید' }).click();
     await page.waitForSelector(onRoot('Driver_Navigate'), { timeout: 15000 });
     expect(peer.messages('app_setup')).toHaveLength(1);
     expect(JSON.parse(peer.messages('app_setup')[0]!)).toMatchObject({
