@@ -122,6 +122,11 @@ describe('price and readiness requests in the browser', () => {
     // An empty form asks for the origin; with SMS "بله" it then asks for a price.
     await page.locator(`${form} [data-testid="submit"]`).click();
     await expect.poll(redLines).toEqual(['مبدا را انتخاب کنید']);
+    const validity = (label: string) => page.locator(`${form} .ready-radio`, { hasText: label }).click();
+    await validity('برای تعداد روز');
+    await page.locator(`${form} [data-testid="submit"]`).click();
+    await expect.poll(redLines).toEqual(['تعداد روز را وارد کنید', 'مبدا را انتخاب کنید']);
+    await validity('برای همیشه');
     await pickPlace(page, form, 'origin', 'ورامین', 'تهران - ورامین');
     await pickPlace(page, form, 'destination', 'شیراز', 'فارس - شیراز');
     await page.locator(`${form} [data-testid="sms"]`).getByRole('radio', { name: 'بله' }).click();
