@@ -152,8 +152,13 @@ describe('driver shell in the browser', () => {
     expect(await page.locator(shell).getAttribute('aria-disabled')).toBe('true');
     await page.locator('[data-tab-button="3"]').click({ force: true });
     await page.mouse.click(10, 10);
+    // The app's back handler runs before a listener added after it.
+    await page.evaluate(() => {
+      const w = window as unknown as { backSeen?: Promise<void> };
+      w.backSeen = new Promise((seen) => window.addEventListener('popstate', () => seen(), { once: true }));
+    });
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as unknown as { backSeen?: Promise<void> }).backSeen);
     expect(await shownTab(page)).toBe('4');
     expect(await page.locator(dialog).isVisible()).toBe(true);
   });

@@ -170,7 +170,10 @@ describe('sign-in in the browser', () => {
     await context.setOffline(true);
     await page.waitForSelector('.no-internet[data-connected="false"]');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-    await page.waitForTimeout(100);
+    // The press asks the network test once more; a question asked after it is answered after it.
+    expect(await app.evaluate((services) => services.platform.network.status())).toMatchObject({
+      connected: false,
+    });
     expect(await currentScreen(page)).toBe('InternetDisconnect');
     await context.setOffline(false);
     await page.waitForSelector('.no-internet[data-connected="true"]');
