@@ -93,4 +93,16 @@ describe('guest mode in the browser', () => {
     expect(await currentScreen(page)).toBe('MobileSignInPage');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
+
+  test('a first page answered "faild" leaves the guest board empty with its no-load text', async () => {
+    const app = await apps.open({
+      beforeOpen: (peer) =>
+        peer.script('get_showroom_cargos', { reply: { action: 'get_showroom_cargos', status: 'faild' } }),
+    });
+    const { page } = app;
+    await waitForRoute(page, 'MobileSignInPage');
+    await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
+    await expect.poll(() => page.locator(`${board} .guest-board-empty`).textContent()).toBe(' باری یافت نشد');
+    expect(await page.locator(cards).count()).toBe(0);
+  });
 });
