@@ -191,7 +191,7 @@ describe('price and readiness requests in the browser', () => {
     await expect.poll(() => page.locator(`${list} .ready-not-found`).textContent()).toBe('موردی یافت نشد');
   });
 
-  test('as a guest, the guest tools\' "tonkilo" tile marks the empty boxes in red, then asks a price with the token "null"', async () => {
+  test('as a guest, the guest tools\' "tonkilo" tile marks the empty boxes in red, asks a price with the token "null", then asks for an emptied weight', async () => {
     const app = await apps.open();
     const { page, peer } = app;
     await waitForRoute(page, 'MobileSignInPage');
@@ -211,5 +211,15 @@ describe('price and readiness requests in the browser', () => {
     const guestId = (JSON.parse(asked!) as { app_id: string }).app_id;
     expect(asked).toBe(rentText('0', guestId, 'null'));
     expect(peer.messages('get_my_trucks')).toEqual([]);
+
+    // An emptied weight is asked for under its field, and nothing more is sent.
+    await page.locator(dialog).getByRole('button', { name: 'بستن' }).click();
+    await page.locator(dialog).waitFor({ state: 'hidden' });
+    await page.locator(`${form} [data-field="weight"]`).fill('');
+    await page.locator(`${form} [data-testid="ask"]`).click();
+    await expect
+      .poll(() => page.locator(`${form} .price-error`).allTextContents())
+      .toEqual(['وزن را وارد کنید']);
+    expect(peer.messages('suggested_rent')).toHaveLength(1);
   });
 });
