@@ -3,7 +3,9 @@
  * the time until the frame with the new rows is drawn and the DOM nodes of the page afterwards
  * (only the rows in view are drawn, so the count stays flat), on the scenario build against the
  * stand-in backend; the same for a page holding a load whose type is one unbroken word of 100 KB.
- * Also whether the board's view and its list stay out of the first load.
+ * Then a load's details page handed a reply whose every text is a megabyte: the time from the
+ * reply's text to the drawn page. Also whether the board's view and its list stay out of the first
+ * load.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
