@@ -121,6 +121,7 @@ describe('offline and after a redeploy', () => {
     page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
     await app.evaluate((services) => void services.root.push({ screen: 'KestilSite', args: {} }));
     await page.waitForSelector('[data-waiting="offline"]');
+    expect(await page.locator('[data-waiting="offline"] p').textContent()).toBe('در انتظار اتصال به اینترنت');
     // The code was asked for although the browser said it had no network; only its failure waits.
     expect(failed.some((path) => path.startsWith('/assets/KestilSiteView-'))).toBe(true);
     await context.setOffline(false);
