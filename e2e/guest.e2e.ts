@@ -94,6 +94,37 @@ describe('guest mode in the browser', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 
+  test('the guest shell closed while the board pull-down settles: sign-in, no page error', async () => {
+    const app = await apps.open();
+    const { page } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await waitForRoute(page, 'MobileSignInPage');
+    await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, cards);
+    await page.locator(`${board} ion-refresher`).evaluate((el) => {
+      const w = window as unknown as { pullSettled?: boolean };
+      el.addEventListener('ionPullEnd', () => (w.pullSettled = true));
+    });
+    // A short pull: released, it settles back while the shell goes.
+    const box = (await page.locator(`${board} ion-content`).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 150);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 100; dy += 10) await page.mouse.move(x, box.y + 150 + dy);
+    await page.mouse.up();
+    await page.evaluate(() => history.back());
+    await page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"]');
+    await expect
+      .poll(
+        async () =>
+          errors.length > 0 ||
+          (await page.evaluate(() => (window as unknown as { pullSettled?: boolean }).pullSettled === true)),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   test('a first page answered "faild" leaves the guest board empty with its no-load text', async () => {
     const app = await apps.open({
       beforeOpen: (peer) =>

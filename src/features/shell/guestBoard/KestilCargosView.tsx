@@ -3,6 +3,8 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../ui/ionic/i
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
+import { useSettlingRefresher } from '../../../ui/settlingRefresher';
+import { useRef } from 'react';
 import { LoadCardView } from '../loadCard/LoadCardView';
 import { guestTexts } from '../texts';
 import type { KestilCargosController } from './KestilCargosController';
@@ -10,6 +12,8 @@ import './guestBoard.css';
 
 export function KestilCargosView({ controller }: { controller: KestilCargosController }) {
   const { cards, noLoads, showProgres, showProgresMoreCargos, refresh } = useSnapshot(controller);
+  const refresherRef = useRef<HTMLIonRefresherElement>(null);
+  useSettlingRefresher(refresherRef);
   return (
     <IonPage data-screen="KestilCargos">
       <IonHeader>
@@ -19,6 +23,7 @@ export function KestilCargosView({ controller }: { controller: KestilCargosContr
       </IonHeader>
       <IonContent className="guest-board" data-refresh={refresh}>
         <IonRefresher
+          ref={refresherRef}
           slot="fixed"
           onIonRefresh={(e) => controller._onRefresh(() => void e.detail.complete())}
         >
