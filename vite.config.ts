@@ -4,11 +4,13 @@ import react from '@vitejs/plugin-react';
 import { buildDefines, resolveConfig } from './src/app/buildConfig.ts';
 import { webBuild } from './scripts/webBuild.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
+import { iconSplit } from './scripts/iconSplit.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     fontSubset(),
+    iconSplit(),
     webBuild({
       config: resolveConfig(process.env),
       serviceWorker: fileURLToPath(new URL('./src/app/serviceWorker.ts', import.meta.url)),

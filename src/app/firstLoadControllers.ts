@@ -6,7 +6,8 @@ import type { ScreenName } from '../nav/screens';
 import { PlaceholderController } from './placeholder';
 import type { ControllerEntries, ControllerFactory } from './registration';
 import { STAND_INS, type StandInName } from './standIns';
-import { startupControllers } from '../features/startup';
+// Start-up's first-load screens alone: the feature's index would bring all of its code along.
+import { firstLoadStartupControllers } from '../features/startup/firstLoad';
 
 const appControllers = {
   Placeholder: (deps, args) => new PlaceholderController(deps, args),
@@ -20,4 +21,4 @@ export const standInControllers = Object.fromEntries(STAND_INS.map((n) => [n, st
   [N in StandInName]: ControllerFactory<N>;
 };
 
-export const firstLoadControllers = { ...appControllers, ...startupControllers };
+export const firstLoadControllers = { ...appControllers, ...firstLoadStartupControllers };

@@ -6,6 +6,7 @@
 import { lazyFeature, preloadControllers, type ControllerSource } from './lazyControllers';
 import { firstLoadControllers, standInControllers } from './firstLoadControllers';
 import type { ScreenName } from '../nav/screens';
+import { startupViews } from '../features/startup/views';
 import { shellViews } from '../features/shell/views';
 import { walletViews } from '../features/wallet/views';
 import { boardViews } from '../features/board/views';
@@ -18,6 +19,9 @@ import { ratingsViews } from '../features/ratings/views';
 
 export const controllerSource = {
   ...standInControllers,
+  // Start-up's other screens (registration, the status pages) with the rest of the feature; its
+  // first-load ones, spread after, are at hand at once.
+  ...lazyFeature(() => import('../features/startup').then((m) => m.startupControllers), startupViews),
   ...firstLoadControllers,
   ...lazyFeature(() => import('../features/shell').then((m) => m.shellControllers), shellViews),
   ...lazyFeature(() => import('../features/wallet').then((m) => m.walletControllers), walletViews),

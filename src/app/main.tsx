@@ -11,7 +11,7 @@ import { config } from './config';
 import { createServices } from './createServices';
 import { controllerSource } from './lazyScreenRegistry';
 import { createWebPlatform } from '../platform/web';
-import { createCapacitorPlatform, isNative } from '../platform/capacitor';
+import { Capacitor } from '@capacitor/core';
 import { route } from '../nav/screens';
 import { consoleSink, Logger } from '../shared/log';
 import { MyApp } from './App';
@@ -23,6 +23,8 @@ import type { Services } from './services';
 
 declare const __KESTIL_TEST_HOOKS__: boolean;
 
+const isNative = () => Capacitor.isNativePlatform();
+
 setupIonicReact({ mode: 'md' });
 
 const rootElement = document.getElementById('root');
@@ -31,7 +33,10 @@ const reactRoot = createRoot(rootElement);
 
 async function start(): Promise<void> {
   let platform = withPlatformSetting(
-    isNative() ? createCapacitorPlatform(config) : createWebPlatform(config),
+    // The wrapped app's own platform comes from the device; the browser's first load carries none of it.
+    isNative()
+      ? (await import('../platform/capacitor')).createCapacitorPlatform(config)
+      : createWebPlatform(config),
     config.platform,
   );
   // Builds made for browser scenarios: launching, share and clipboard record and answer what the

@@ -7,6 +7,7 @@
 import type { ControllerFactory, ControllerTable } from './registration';
 import type { StandInName } from './standIns';
 import { firstLoadControllers, standInControllers } from './firstLoadControllers';
+import { startupControllers } from '../features/startup';
 import { shellControllers } from '../features/shell';
 import { walletControllers } from '../features/wallet';
 import { boardControllers } from '../features/board';
@@ -19,6 +20,7 @@ import { ratingsControllers } from '../features/ratings';
 
 const builtControllers = {
   ...firstLoadControllers,
+  ...startupControllers,
   ...shellControllers,
   ...walletControllers,
   ...boardControllers,
