@@ -178,21 +178,32 @@ type IdleWindow = Window & {
 };
 
 /**
- * Preloads the lazy ones among `views`, and whatever else `alongside` fetches (their controllers),
- * when the page is idle; returns the cancel.
+ * Preloads the lazy ones among `views`, and runs the other fetches of `alongside` (their
+ * controllers), when the page is idle: one at a time, each in an idle moment of its own (asking
+ * for a screen's files is work of the page too). Returns the cancel.
  */
-export function preloadWhenIdle(views: ScreenView[], alongside?: () => void): () => void {
-  const pending = views.filter(isLazy);
-  if (pending.length === 0 && !alongside) return () => undefined;
+export function preloadWhenIdle(views: ScreenView[], alongside: (() => void)[] = []): () => void {
+  const steps: (() => void)[] = [
+    ...views.filter(isLazy).map((view) => () => void view.preload()),
+    ...alongside,
+  ];
   const w = window as IdleWindow;
-  const run = () => {
-    for (const view of pending) void view.preload();
-    alongside?.();
+  let cancel: () => void = () => {};
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    if (w.requestIdleCallback && w.cancelIdleCallback) {
+      const handle = w.requestIdleCallback(run(step), { timeout: 5000 });
+      cancel = () => w.cancelIdleCallback?.(handle);
+    } else {
+      const timer = window.setTimeout(run(step), 500);
+      cancel = () => window.clearTimeout(timer);
+    }
   };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const handle = w.requestIdleCallback(run, { timeout: 5000 });
-    return () => w.cancelIdleCallback?.(handle);
-  }
-  const timer = window.setTimeout(run, 500);
-  return () => window.clearTimeout(timer);
+  const run = (step: () => void) => () => {
+    step();
+    next();
+  };
+  next();
+  return () => cancel();
 }

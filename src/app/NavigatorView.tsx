@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
 import { AwaitCode, preloadOnceReady, preloadWhenIdle, screensOpenedFrom } from './LazyView';
@@ -22,7 +22,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     const ready = preloadOnceReady[screen];
     let cancel: (() => void) | undefined;
     const preload = () => {
-      cancel ??= preloadWhenIdle(next.map(viewFor), () => preloadScreenControllers(next));
+      cancel ??= preloadWhenIdle(
+        next.map(viewFor),
+        next.map((s) => () => preloadScreenControllers([s])),
+      );
     };
     if (!ready || ready(controller)) preload();
     const watched = controller as Partial<{ subscribe(listener: () => void): () => void }>;
@@ -52,6 +55,7 @@ const Page = memo(function Page({
   isTop: boolean;
 }) {
   const View = viewFor(entry.spec.screen);
+  const due = useNextFrame();
   return (
     <div
       className={isTop ? 'nav-page' : 'nav-page nav-page-hidden'}
@@ -62,7 +66,7 @@ const Page = memo(function Page({
       inert={!isTop}
     >
       <Suspense fallback={null}>
-        {entry.controller instanceof PendingScreen ? (
+        {!due ? null : entry.controller instanceof PendingScreen ? (
           <PendingPage pending={entry.controller} />
         ) : (
           <View controller={entry.controller} NavigatorView={NavigatorView} />
@@ -71,6 +75,21 @@ const Page = memo(function Page({
     </div>
   );
 });
+
+/**
+ * True from the frame after the first drawing on. A page's view is drawn in the frame after its
+ * route came, so that the page that opened it (the shell opening its board, say) is drawn in a
+ * task of its own and a slow phone never draws both at once.
+ */
+function useNextFrame(): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (due) return;
+    const frame = requestAnimationFrame(() => setDue(true));
+    return () => cancelAnimationFrame(frame);
+  }, [due]);
+  return due;
+}
 
 /**
  * A route whose controller's code is still on its way: the waiting state, while the view's code

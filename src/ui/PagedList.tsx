@@ -1,7 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useSettlingRefresher } from './settlingRefresher';
 
 export interface PagedListProps<T> {
@@ -63,17 +72,32 @@ export function PagedList<T>({
     };
   }, []);
 
+  // The same function until the list changes: the list's row positions are worked out again
+  // whenever the key function is another one, for every row of the list.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return `${index}-${item === undefined ? '' : idOf(item)}`;
+    },
+    [items, idOf],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => {
-      const item = items[index];
-      return `${index}-${item === undefined ? '' : idOf(item)}`;
-    },
+    getItemKey,
     overscan: 4,
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      // A row just drawn: its size comes with the resize observer's first report, after the
+      // browser's own layout, instead of a layout forced now for every row drawn.
+      const index = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedRowHeight;
+    },
   });
 
+  const rows = useRowsInSlices(virtualizer.getVirtualItems());
   useKeptOffset(scrollElement);
   useNearEnd(scrollElement, items.length, canLoadMore, onLoadMore);
   const first = items[0];
@@ -94,7 +118,7 @@ export function PagedList<T>({
         className="paged-list"
         style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const item = items[row.index];
           if (item === undefined) return null;
           return (
@@ -118,6 +142,31 @@ export function PagedList<T>({
       </div>
     </IonContent>
   );
+}
+
+/** Rows that come into view are drawn at most this many a frame: a card costs a slow phone a good part of one. */
+const NEW_ROWS_PER_FRAME = 2;
+
+/**
+ * The rows in view to draw now: those drawn before, and at most a few that come into view, the
+ * rest in the frames after. A page of loads that arrives, or a fling that brings many rows at
+ * once, is drawn in slices and never stalls a frame.
+ */
+function useRowsInSlices<R extends { key: Key }>(inView: R[]): R[] {
+  const drawn = useRef(new Set<Key>());
+  const [, nextSlice] = useState(0);
+  let fresh = 0;
+  const rows = inView.filter((row) => drawn.current.has(row.key) || fresh++ < NEW_ROWS_PER_FRAME);
+  const pending = rows.length < inView.length;
+  useLayoutEffect(() => {
+    drawn.current = new Set(rows.map((row) => row.key));
+  });
+  useEffect(() => {
+    if (!pending) return;
+    const frame = requestAnimationFrame(() => nextSlice((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  return rows;
 }
 
 /** Distance from the end, in pixels, at which the next page is asked for. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { IonCard } from '../../../ui/ionic/card';
+import { MaskIcon } from '../../../ui/MaskIcon';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { fitText } from '../../../shared/fitText';
 import type { BoardCardModel, CardLayout, LoadCardModel } from './loadCardModel';
@@ -81,23 +81,23 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
       </div>
       <hr className="load-card-divider" />
       <div className="load-card-line">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <MaskIcon icon={calendarOutline} />
         <span className="load-card-caption">{card.loadingCaption}</span>
         <Backend className="load-card-day" text={card.loadingDay} max={CARD_TEXT_MAX.day} />
       </div>
       <div className="load-card-line load-card-route" style={{ fontSize: rem(layout.routeSize) }}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <MaskIcon icon={locationOutline} />
         <Backend className="load-card-origin" text={card.origin} max={CARD_TEXT_MAX.place} />
-        <IonIcon className="load-card-arrow" icon={arrowBack} aria-hidden="true" />
+        <MaskIcon className="load-card-arrow" icon={arrowBack} />
         <Backend className="load-card-destination" text={card.destination} max={CARD_TEXT_MAX.place} />
       </div>
       <div className="load-card-line">
-        <IonIcon icon={cashOutline} aria-hidden="true" />
+        <MaskIcon icon={cashOutline} />
         <span className="load-card-caption load-card-price-caption">{card.priceCaption}</span>
         <Backend className="load-card-price" text={card.priceText} max={CARD_TEXT_MAX.price} />
       </div>
       <div className="load-card-line load-card-type-line">
-        <IonIcon icon={cubeOutline} aria-hidden="true" />
+        <MaskIcon icon={cubeOutline} />
         <span className="load-card-caption">{card.typeCaption}</span>
         <Backend className="load-card-type" text={card.type} max={CARD_TEXT_MAX.type} />
       </div>
@@ -106,7 +106,7 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
           className={`load-card-line load-card-extra${extra.tone === 'red' ? ' load-card-red' : ''}`}
           key={extra.caption}
         >
-          {extra.icon && <IonIcon icon={extra.icon} aria-hidden="true" />}
+          {extra.icon && <MaskIcon icon={extra.icon} />}
           <span className="load-card-caption">{extra.caption}</span>
           <Backend className="load-card-extra-text" text={extra.text} max={CARD_TEXT_MAX.type} />
         </div>
