@@ -12,11 +12,11 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startPeer, type Envelope } from '../peer/server';
 import { registerDemo } from '../peer/demo';
-import { DEMO_DRIVER } from '../peer/demo/session';
 import { hugeTextsLoad } from '../peer/demo/details';
 import { E2E_DIST, E2E_PEER_PORT, findChromium } from '../e2e/config';
 import buildForScenarios from '../e2e/globalSetup';
-import type { Services } from '../src/app/services';
+import { benchBoardScroll } from './boardScroll';
+import { load, openAllLoads, type BenchWindow, type ShellInPage } from './boardPage';
 
 interface Row {
   name: string;
@@ -29,21 +29,6 @@ const BOARD_SIZE = 1000;
 const PAGES = 10;
 /** One Persian letter repeated: 100 KB of text, 200 KB in UTF-8. */
 const HOSTILE_CHARS = 100_000;
-
-const load = (id: number): Envelope => ({
-  id,
-  following_id: id,
-  cargo_type: String(id % 3),
-  count: '1 دستگاه',
-  loading_time: '1404/07/05 08:00',
-  origin_city_name: 'تهران',
-  destination_city_name: 'مشهد',
-  fee_title: 'کرایه کل',
-  fee: String(1000000 + id),
-  per_ton: id % 2,
-  type: 'آهن آلات',
-  status: '',
-});
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,11 +54,6 @@ function boardChunkExists(): boolean {
   );
 }
 
-/** What the bench reaches in the page of the scenario build. */
-interface BenchWindow {
-  __kestil: Services;
-}
-
 interface BoardInPage {
   getSnapshot(): { cargoItems: unknown[] };
   _onRecive_From__get_showroom_cargos_MoreRefresh(reply: {
@@ -83,15 +63,14 @@ interface BoardInPage {
   }): void;
 }
 
-/** The page's path to the board on the driver shell's tab 4 (page functions take nothing along). */
-type ShellInPage = { tabNavigator(tab: number): { top(): { controller: unknown } | undefined } };
-
 /**
- * Scrolls the board to its end, hands it a further page of loads as its reply handler would get
- * it, and answers the time until the frame after the one with the new rows (runs in the page, so
- * it uses nothing of this module).
+ * Scrolls the board to its end and hands it a further page of loads as its reply handler would
+ * get it (runs in the page, so it uses nothing of this module). Answers the main thread's time for
+ * it: the task that takes the reply and lays the new rows out, and the work of the frame that
+ * draws them (rows measured), not the time spent waiting for that frame; and the time until the
+ * frame after that one.
  */
-async function appendPage(loads: Envelope[]): Promise<number> {
+async function appendPage(loads: Envelope[]): Promise<{ work: number; drawn: number }> {
   const content = document.querySelector('[data-screen="Cargos"] ion-content') as unknown as {
     scrollToBottom(ms: number): Promise<void>;
   };
@@ -105,8 +84,21 @@ async function appendPage(loads: Envelope[]): Promise<number> {
     ok: true,
     text: '',
   });
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  return performance.now() - start;
+  // The store's change is drawn in a microtask of the same task; then its layout, at once.
+  await Promise.resolve();
+  void document.body.offsetHeight;
+  const task = performance.now() - start;
+  // A message posted from a frame's callback runs once that frame's rendering is done.
+  const frame = await new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const from = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - from);
+      channel.port2.postMessage(0);
+    }),
+  );
+  await new Promise((r) => requestAnimationFrame(r));
+  return { work: task + frame, drawn: performance.now() - start };
 }
 
 interface DetailsInPage {
@@ -146,28 +138,11 @@ export async function benchBoard(): Promise<Row[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`${peer.url}/`);
-    await page.waitForFunction(() => (window as unknown as { __kestil?: unknown }).__kestil !== undefined);
-    await page.evaluate(async (driver) => {
-      const db = (window as unknown as BenchWindow).__kestil.newDb();
-      await db.CreateDatabase();
-      await db.set_Settings('public', 'app_id', driver.app_id, '', 'no');
-      await db.set_Settings('public', 'user_id', driver.user_id, '', 'no');
-      await db.set_Settings('public', 'SecretToken', driver.token, '', 'no');
-    }, DEMO_DRIVER);
-    await page.reload();
-    await page.waitForSelector('[data-screen="Cargos"] .load-card', { timeout: 30000 });
-    await page.locator('[data-board-tab="all"]').click();
-    await page.waitForFunction((size) => {
-      const shell = (window as unknown as BenchWindow).__kestil.root.top()!
-        .controller as unknown as ShellInPage;
-      const board = shell.tabNavigator(4).top()!.controller as BoardInPage;
-      return board.getSnapshot().cargoItems.length === size;
-    }, BOARD_SIZE);
+    await openAllLoads(page, `${peer.url}/`, BOARD_SIZE);
     const times: number[] = [];
     for (let p = 0; p < PAGES; p++) {
       const loads = Array.from({ length: 20 }, (_, i) => load(BOARD_SIZE + 1 + p * 20 + i));
-      times.push(await page.evaluate(appendPage, loads));
+      times.push((await page.evaluate(appendPage, loads)).work);
     }
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cards = await page.locator('[data-screen="Cargos"] .load-card').count();
@@ -176,7 +151,7 @@ export async function benchBoard(): Promise<Row[]> {
     const hostileLoads = Array.from({ length: 20 }, (_, i) => load(BOARD_SIZE + PAGES * 20 + 1 + i));
     hostileLoads[0]!['type'] = 'ب'.repeat(HOSTILE_CHARS);
     const hostile = {
-      ms: await page.evaluate(appendPage, hostileLoads),
+      ms: (await page.evaluate(appendPage, hostileLoads)).drawn,
       drawn: await page.evaluate(() =>
         [...document.querySelectorAll('[data-screen="Cargos"] .load-card')].some((card) =>
           card.textContent.includes('بببببببببب'),
@@ -189,12 +164,13 @@ export async function benchBoard(): Promise<Row[]> {
     await page.waitForSelector('[data-screen="LoadDetails"] [data-testid="row-payment"]');
     const huge = JSON.stringify({ action: 'details', status: 'ok', details: [hugeTextsLoad(98000)] });
     const detailsMs = await page.evaluate(showDetails, huge);
+    const scroll = await benchBoardScroll(browser, peer);
     return [
       {
         name: `board: append 20 loads to ${BOARD_SIZE}`,
         value: Math.round(median(times) * 10) / 10,
         unit: 'ms',
-        note: `median of ${PAGES} pages, until drawn`,
+        note: `median of ${PAGES} pages, main-thread time of the reply and of the frame that draws it`,
       },
       { name: 'board: DOM nodes after the pages', value: nodes, unit: 'nodes', note: `${cards} cards drawn` },
       {
@@ -214,6 +190,7 @@ export async function benchBoard(): Promise<Row[]> {
         value: boardInFirstLoad() ? 1 : 0,
         unit: boardChunkExists() ? '(1 = yes; in its own chunk otherwise)' : '(board chunk not found)',
       },
+      ...scroll,
     ];
   } finally {
     await browser.close();

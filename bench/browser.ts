@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { registerDemo } from '../peer/demo';
 import { startPeer } from '../peer/server';
 import { findChromium } from '../e2e/config';
-import { PHONE } from './phone';
+import { emulatePhone } from './phone';
 import { benchSignedInStart } from './signedIn';
 
 interface Row {
@@ -24,7 +24,9 @@ interface Row {
 
 const DIST = 'dist-bench-browser';
 const PORT = Number(process.env['BENCH_PEER_PORT'] ?? 47300);
-const SIGN_IN = '[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"]';
+/** The sign-in page's own view on top of the root (its route's frame comes a frame before it). */
+const SIGN_IN =
+  '[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"] [data-screen="MobileSignInPage"]';
 /** The splash shows for this long by design, from its first paint, before it reads the stored login. */
 const SPLASH_MS = 4000;
 const afterPause = (start: Start) => start.signInMs - (start.paintMs + SPLASH_MS);
@@ -39,60 +41,55 @@ interface Start {
   fontBytes: number;
 }
 
-/** Applies the phone's network and CPU to a page and to every worker it starts. */
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  const session = await context.newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: PHONE.downBytesPerSecond,
-    uploadThroughput: PHONE.upBytesPerSecond,
+/** Runs in the page before its own scripts: notes when the sign-in page shows, in the epoch's time. */
+function noteSignIn(): void {
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"]'))
+      return;
+    (window as unknown as { __signInAt: number }).__signInAt = performance.timeOrigin + performance.now();
+    watch.disconnect();
   });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  watch.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+interface Finished {
+  resourceType(): string;
+  timing(): { startTime: number; responseEnd: number };
+  sizes(): Promise<{ responseBodySize: number; responseHeadersSize: number }>;
 }
 
 async function measure(context: BrowserContext, page: Page, url: string, reload: boolean): Promise<Start> {
-  let bytes = 0;
-  let fontBytes = 0;
-  // Only what had arrived when the sign-in page showed counts (the service worker, installed once
-  // the splash has gone, fetches the rest of the build after it).
-  let shown = false;
-  const sizes: Promise<void>[] = [];
-  const onFinished = (request: {
-    resourceType(): string;
-    sizes(): Promise<{ responseBodySize: number; responseHeadersSize: number }>;
-  }) => {
-    if (shown) return;
-    const font = request.resourceType() === 'font';
-    sizes.push(
-      request.sizes().then(
-        (s) => {
-          const size = Math.max(0, s.responseBodySize) + Math.max(0, s.responseHeadersSize);
-          bytes += size;
-          if (font) fontBytes += size;
-        },
-        () => undefined,
-      ),
-    );
-  };
+  const finished: Finished[] = [];
+  const onFinished = (request: Finished) => void finished.push(request);
   context.on('requestfinished', onFinished);
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(SIGN_IN, { timeout: 120000 });
-  shown = true;
   context.off('requestfinished', onFinished);
   const timing = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     const paint = performance.getEntriesByName('first-paint')[0] ?? fcp;
+    const signInAt = (window as unknown as { __signInAt: number }).__signInAt;
     return {
       fcp: fcp ? fcp.startTime : Number.NaN,
       paint: paint ? paint.startTime : Number.NaN,
-      now: performance.now(),
+      signIn: signInAt - performance.timeOrigin,
+      signInAt,
     };
   });
-  await Promise.all(sizes);
-  return { paintMs: timing.paint, fcpMs: timing.fcp, signInMs: timing.now, bytes, fontBytes };
+  // Only what had arrived when the sign-in page showed counts (the service worker, installed once
+  // the splash has gone, fetches the rest of the build after it).
+  let bytes = 0;
+  let fontBytes = 0;
+  for (const request of finished) {
+    const t = request.timing();
+    if (t.startTime + t.responseEnd > timing.signInAt) continue;
+    const s = await request.sizes().catch(() => ({ responseBodySize: 0, responseHeadersSize: 0 }));
+    const size = Math.max(0, s.responseBodySize) + Math.max(0, s.responseHeadersSize);
+    bytes += size;
+    if (request.resourceType() === 'font') fontBytes += size;
+  }
+  return { paintMs: timing.paint, fcpMs: timing.fcp, signInMs: timing.signIn, bytes, fontBytes };
 }
 
 /** The files in flight in the context, pages and service worker alike (the connection aside). */
@@ -139,8 +136,9 @@ export async function benchBrowser(): Promise<Row[]> {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+    await context.addInitScript(noteSignIn);
     const page = await context.newPage();
-    await throttle(context, page);
+    await emulatePhone(await context.newCDPSession(page));
     const inFlight = watchDownloads(context);
     const cold = await measure(context, page, `${peer.url}/`, false);
     // In place: active, and in charge of the page (it claims the open page once it activates).

@@ -7,7 +7,7 @@
  * task's time over 50 ms), from the browser's long-task entries.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { PHONE } from './phone';
+import { emulatePhone } from './phone';
 
 interface Row {
   name: string;
@@ -59,17 +59,11 @@ async function signIn(page: Page, url: string): Promise<void> {
   });
 }
 
+/** The phone's profile, and for a cold start no cache and no service worker. */
 async function phone(session: CDPSession, cold: boolean): Promise<void> {
-  await session.send('Network.enable');
-  await session.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: PHONE.downBytesPerSecond,
-    uploadThroughput: PHONE.upBytesPerSecond,
-  });
+  await emulatePhone(session);
   await session.send('Network.setCacheDisabled', { cacheDisabled: cold });
   await session.send('Network.setBypassServiceWorker', { bypass: cold });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
 }
 
 async function start(
