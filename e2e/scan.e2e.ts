@@ -207,7 +207,11 @@ describe('QR scanning with the camera, read by the app’s own decoder', () => {
     expect((await cameraState(page)).tracks).toEqual(['ended']);
   });
 
-  test('the cancel button closes the camera and nothing opens', async () => {
+  test.each<[string, (page: Page) => Promise<void>]>([
+    ['the cancel button', (page) => page.getByRole('button', { name: 'انصراف' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['the system back', async (page) => void (await page.goBack())],
+  ])('%s closes the camera, nothing opens and the hub stays', async (_, leave) => {
     const { page } = await apps.open({ storedDriver: stored });
     await openHub(page);
     // A picture without a code: the camera stays up until the driver leaves it.
@@ -217,11 +221,12 @@ describe('QR scanning with the camera, read by the app’s own decoder', () => {
     await cancel.waitFor();
     const box = (await cancel.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    await cancel.click();
+    await leave(page);
     await page.locator('[data-camera-scanner]').waitFor({ state: 'detached' });
     expect((await cameraState(page)).tracks).toEqual(['ended']);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await page.locator(`${hubTab}[data-top="true"]`).getAttribute('data-route')).toBe('KestilScreen');
+    expect(await page.locator('[data-screen="Driver_Navigate"]').getAttribute('data-tab')).toBe('2');
   });
 
   test('after a first visit a scan works offline: the service worker keeps the decoder', async () => {

@@ -16,6 +16,9 @@ interface NativeDetectorClass {
 
 const READ_EVERY_MS = 200;
 
+/** How the camera page takes the system back for itself while it shows. */
+export type BackInterceptor = (listener: () => void) => () => void;
+
 /** The browser's own detector when it reads QR codes, the app's decoder otherwise. */
 async function qrDetector(): Promise<QrDetector> {
   const Native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
@@ -29,14 +32,16 @@ const refused = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError');
 
 /**
- * Scans one code: its text, or `NOTHING_SCANNED` after a cancel, an abort of `signal`, or a
- * scan that could not start (no camera, the camera refused, no decoder), which a toast explains.
+ * Scans one code: its text, or `NOTHING_SCANNED` after a cancel (the button, Escape or the system
+ * back, which the page takes for itself while it shows), an abort of `signal`, or a scan that
+ * could not start (no camera, the camera refused, no decoder), which a toast explains.
  */
 export async function scanWithCamera(
   doc: Document,
   media: MediaDevices | undefined,
   log: Logger,
   signal?: AbortSignal,
+  interceptBack?: BackInterceptor,
 ): Promise<string> {
   const cannotStart = (why: unknown, message: string = t.cannotScan): string => {
     log.warn('scan could not start', {
@@ -88,10 +93,12 @@ export async function scanWithCamera(
   return new Promise<string>((resolve) => {
     let done = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let releaseBack = () => {};
     const finish = (text: string) => {
       if (done) return;
       done = true;
       if (timer !== undefined) clearTimeout(timer);
+      releaseBack();
       for (const track of stream.getTracks()) track.stop();
       signal?.removeEventListener('abort', aborted);
       page.remove();
@@ -101,6 +108,10 @@ export async function scanWithCamera(
     if (signal?.aborted) return aborted();
     signal?.addEventListener('abort', aborted);
     cancel.addEventListener('click', () => finish(NOTHING_SCANNED));
+    page.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') finish(NOTHING_SCANNED);
+    });
+    if (interceptBack) releaseBack = interceptBack(() => finish(NOTHING_SCANNED));
     const read = async () => {
       if (done) return;
       try {

@@ -34,6 +34,7 @@ import { lazySpeech } from '../speech';
 export function createWebPlatform(config: BuildConfig): Platform {
   const logSink = consoleSink;
   const log = new Logger(logSink, 'platform');
+  const backButton = new WebBackButton();
   return {
     clock: createRealClock(),
     logSink,
@@ -47,7 +48,7 @@ export function createWebPlatform(config: BuildConfig): Platform {
     exit: new WebExit(),
     crash: new LazyCrashReporter(config.crashEndpoint, config.appVersion),
     analytics: new RecordingAnalytics(log),
-    backButton: new WebBackButton(),
+    backButton,
     random: webRandom,
     device: webDevice,
     network: webNetwork,
@@ -62,7 +63,7 @@ export function createWebPlatform(config: BuildConfig): Platform {
     files: webFiles,
     vibration: webVibration,
     sound: webSound,
-    scanner: new WebScanner(log.child('scanner')),
+    scanner: new WebScanner(log.child('scanner'), (listener) => backButton.intercept(listener)),
     splashPaint: webSplashPaint(),
   };
 }

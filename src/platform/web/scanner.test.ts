@@ -137,6 +137,29 @@ describe('the browser scanner', () => {
     expect(toasts()).toEqual([]);
   });
 
+  test.each<[string, (page: Element, back: () => void) => void]>([
+    ['Escape', (page) => page.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['the system back', (_page, back) => back()],
+  ])(
+    '%s cancels like the button: "-1", the camera closed, and back is the app\'s again',
+    async (_, press) => {
+      const { stopped } = stubBrowser({});
+      const held: (() => void)[] = [];
+      const interceptBack = (listener: () => void) => {
+        held.push(listener);
+        return () => void held.splice(held.indexOf(listener), 1);
+      };
+      const scanning = new WebScanner(new Logger(() => {}), interceptBack).scan();
+      await vi.waitFor(() => expect(cameraPage()).not.toBeNull());
+      expect(held).toHaveLength(1);
+      press(cameraPage()!, () => held.at(-1)?.());
+      expect(await scanning).toBe('-1');
+      expect(stopped).toEqual(['video']);
+      expect(cameraPage()).toBeNull();
+      expect(held).toEqual([]);
+    },
+  );
+
   test('the screen closing closes the camera at once and answers "-1"', async () => {
     const { stopped } = stubBrowser({});
     const camera = new AbortController();

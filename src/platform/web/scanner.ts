@@ -6,9 +6,13 @@
 import type { Logger } from '../../shared/log';
 import { NOTHING_SCANNED, type ScannerPort } from '../ports';
 import { showScanToast, webScannerTexts } from './scanToast';
+import type { BackInterceptor } from './cameraScanner';
 
 export class WebScanner implements ScannerPort {
-  constructor(private readonly log: Logger) {}
+  constructor(
+    private readonly log: Logger,
+    private readonly interceptBack?: BackInterceptor,
+  ) {}
 
   // The browser asks when the camera opens, so there is nothing to ask beforehand.
   async requestPermission() {
@@ -25,6 +29,12 @@ export class WebScanner implements ScannerPort {
       if (!signal?.aborted) showScanToast(document, webScannerTexts.cannotScan);
       return NOTHING_SCANNED;
     }
-    return camera.scanWithCamera(document, globalThis.navigator?.mediaDevices, this.log, signal);
+    return camera.scanWithCamera(
+      document,
+      globalThis.navigator?.mediaDevices,
+      this.log,
+      signal,
+      this.interceptBack,
+    );
   }
 }

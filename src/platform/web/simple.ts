@@ -99,11 +99,24 @@ export class WebExit implements ExitPort {
 /** The system back button on the web is the browser's back: a guard entry in the history catches it. */
 export class WebBackButton implements BackButtonPort {
   private readonly listeners = new Set<() => void>();
+  private readonly interceptors: (() => void)[] = [];
   private installed = false;
   onBack(listener: () => void): Unsubscribe {
     this.install();
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  /**
+   * While a page of the platform's own covers the app (the camera page), back is its alone: the
+   * latest interceptor takes the press and the app's listeners never see it.
+   */
+  intercept(listener: () => void): Unsubscribe {
+    this.install();
+    this.interceptors.push(listener);
+    return () => {
+      const at = this.interceptors.lastIndexOf(listener);
+      if (at >= 0) this.interceptors.splice(at, 1);
+    };
   }
   private install(): void {
     if (this.installed) return;
@@ -111,6 +124,8 @@ export class WebBackButton implements BackButtonPort {
     history.pushState({ guard: true }, '');
     window.addEventListener('popstate', () => {
       history.pushState({ guard: true }, '');
+      const interceptor = this.interceptors.at(-1);
+      if (interceptor) return interceptor();
       for (const l of [...this.listeners]) l();
     });
   }
