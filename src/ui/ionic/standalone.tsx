@@ -34,12 +34,12 @@ export function standalone<C extends ComponentType<never>>(tag: string, define: 
     useLayoutEffect(() => {
       const el = own.current;
       if (!el) return;
-      for (const [name, value] of Object.entries(props))
-        if (typeof value === 'string' && !ON.test(name) && name !== 'children')
-          el.setAttribute(
-            name.replace(/([A-Z])/g, (c) => `-${c.toLowerCase()}`),
-            value,
-          );
+      for (const [name, value] of Object.entries(props)) {
+        if (typeof value !== 'string' || ON.test(name) || name === 'children') continue;
+        const attribute = name.replace(/([A-Z])/g, (c) => `-${c.toLowerCase()}`);
+        // An attribute written again, even unchanged, has the element's styles worked out again.
+        if (el.getAttribute(attribute) !== value) el.setAttribute(attribute, value);
+      }
     });
     const setRef = useCallback(
       (el: HTMLElement | null) => {
