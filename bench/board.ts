@@ -164,6 +164,8 @@ export async function benchBoard(): Promise<Row[]> {
     await page.waitForSelector('[data-screen="LoadDetails"] [data-testid="row-payment"]');
     const huge = JSON.stringify({ action: 'details', status: 'ok', details: [hugeTextsLoad(98000)] });
     const detailsMs = await page.evaluate(showDetails, huge);
+    // The fling runs on a page of its own, with this one closed.
+    await page.close();
     const scroll = await benchBoardScroll(browser, peer);
     return [
       {
