@@ -10,6 +10,10 @@ import { DEMO_DRIVER } from '../peer/demo/session';
 import { E2E_DIST, E2E_PEER_PORT, findChromium } from './config';
 import type { Services } from '../src/app/services';
 import type { Navigator } from '../src/nav/navigator';
+import { auditorFor } from './audit';
+
+/** One audit record per scenario file: each state it reaches is audited the first time. */
+const audit = auditorFor();
 
 export interface OpenAppOptions {
   /** Address to open below the app's origin, e.g. "/?cargo_id=77". */
@@ -95,6 +99,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // A scenario's wait for a screen or a dialog is where that state has opened: audit it there.
+  const waitForSelector = page.waitForSelector.bind(page);
+  page.waitForSelector = (async (selector: string, options?: { state?: string; timeout?: number }) => {
+    const handle = await waitForSelector(selector, options as Parameters<Page['waitForSelector']>[1]);
+    if (options?.state !== 'hidden' && options?.state !== 'detached') await audit(page);
+    return handle;
+  }) as Page['waitForSelector'];
 
   const app: App = {
     page,

@@ -13,6 +13,7 @@ import type { SplashController } from '../features/startup';
 import type { ScreenView, ScreenViewProps } from './registration';
 import { appTexts } from './texts';
 import { CodeLoader, diagnose } from './codeLoader';
+import { uiTexts } from '../ui/texts';
 
 export type LazyScreenView = ScreenView & {
   /** Fetches the code now (once the page is idle); a failure is left for the visit to handle. */
@@ -53,7 +54,7 @@ function Waiting({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
             </>
           ) : (
             <>
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label={uiTexts.waiting} name="crescent" />
               {phase === 'offline' ? <p>{appTexts.waitingForNetwork}</p> : null}
             </>
           )}

@@ -1,4 +1,13 @@
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Navigator, RouteEntry } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
 import { AwaitCode, preloadOnceReady, preloadWhenIdle, screensOpenedFrom } from './LazyView';
@@ -56,8 +65,27 @@ const Page = memo(function Page({
 }) {
   const View = viewFor(entry.spec.screen);
   const due = useNextFrame();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const focused = useRef<Element | null>(null);
+  // A page covered by another keeps the control that had the focus (the card that opened the
+  // next page) and gives the focus back to it when it is on top again; read before the page turns
+  // inert, which takes the focus away.
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    if (!isTop) {
+      const active = document.activeElement;
+      focused.current = active && page.contains(active) ? active : null;
+      return;
+    }
+    const back = focused.current;
+    focused.current = null;
+    if (back instanceof HTMLElement && back.isConnected && page.contains(back))
+      back.focus({ preventScroll: true });
+  }, [isTop]);
   return (
     <div
+      ref={pageRef}
       className={isTop ? 'nav-page' : 'nav-page nav-page-hidden'}
       data-navigator={label}
       data-route={entry.spec.screen}

@@ -1,6 +1,6 @@
 import { IonActionSheet, IonAlert, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { callOutline, copyOutline, globeOutline, mailOutline, menu, chatboxOutline } from 'ionicons/icons';
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
 
@@ -152,6 +152,45 @@ function messageClass(spec: DialogSpec): string {
   return spec.messageTone === 'alert' ? 'dialog-message alert' : 'dialog-message';
 }
 
+/**
+ * The frame of a dialog drawn by the app: named by its title (by its message when it has none),
+ * it takes the focus when it opens and gives it back to where it was when it closes.
+ */
+function OwnDialog({
+  className,
+  titled,
+  children,
+}: {
+  className: string;
+  titled: boolean;
+  children: (titleId: string, messageId: string) => ReactNode;
+}) {
+  const titleId = useId();
+  const messageId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titled ? titleId : messageId}
+      {...(titled ? { 'aria-describedby': messageId } : {})}
+      tabIndex={-1}
+      className={className}
+      dir="rtl"
+    >
+      {children(titleId, messageId)}
+    </div>
+  );
+}
+
 /** Dialogs and toasts of the whole app, above every navigator. */
 export function OverlaysView({ overlays }: { overlays: Overlays }) {
   const { dialogs, toasts } = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot);
@@ -173,71 +212,82 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
               if (e.target === e.currentTarget) overlays.dismiss(id);
             }}
           >
-            <div role="alertdialog" aria-modal="true" className={dialogClass(spec)} dir="rtl">
-              {spec.title !== undefined && <h2 className={titleClass(spec)}>{spec.title}</h2>}
-              {(spec.framed || spec.titleDivider) && divider}
-              {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
-              <p className={messageClass(spec)}>
-                <bdi>{fitText(spec.message, DIALOG_TEXT_MAX)}</bdi>
-              </p>
-              {spec.lines?.map((line, i) => {
-                const { label, text } = typeof line === 'string' ? { label: undefined, text: line } : line;
-                return (
-                  <Fragment key={i}>
-                    {spec.dividedLines && divider}
-                    <p className={spec.dividedLines ? 'dialog-line divided' : 'dialog-line'}>
-                      {label !== undefined && <span className="dialog-line-label">{label}</span>}
-                      <bdi>{fitText(text, DIALOG_TEXT_MAX)}</bdi>
-                    </p>
-                  </Fragment>
-                );
-              })}
-              {spec.framed && divider}
-              {spec.imageButtons && (
-                <div
-                  className={spec.imageLayout === 'stack' ? 'dialog-images stack' : 'dialog-images row'}
-                  dir="ltr"
-                >
-                  {spec.imageButtons.map((b) => (
-                    <button
-                      type="button"
-                      key={b.image}
-                      className="dialog-image"
-                      onClick={b.onPress}
-                      aria-label={b.label}
+            <OwnDialog className={dialogClass(spec)} titled={spec.title !== undefined}>
+              {(titleId, messageId) => (
+                <>
+                  {spec.title !== undefined && (
+                    <h2 id={titleId} className={titleClass(spec)}>
+                      {spec.title}
+                    </h2>
+                  )}
+                  {(spec.framed || spec.titleDivider) && divider}
+                  {/* Backend texts: cut to fit, and isolated so that no direction mark leaks out. */}
+                  <p id={messageId} className={messageClass(spec)}>
+                    <bdi>{fitText(spec.message, DIALOG_TEXT_MAX)}</bdi>
+                  </p>
+                  {spec.lines?.map((line, i) => {
+                    const { label, text } =
+                      typeof line === 'string' ? { label: undefined, text: line } : line;
+                    return (
+                      <Fragment key={i}>
+                        {spec.dividedLines && divider}
+                        <p className={spec.dividedLines ? 'dialog-line divided' : 'dialog-line'}>
+                          {label !== undefined && <span className="dialog-line-label">{label}</span>}
+                          <bdi>{fitText(text, DIALOG_TEXT_MAX)}</bdi>
+                        </p>
+                      </Fragment>
+                    );
+                  })}
+                  {spec.framed && divider}
+                  {spec.imageButtons && (
+                    <div
+                      className={spec.imageLayout === 'stack' ? 'dialog-images stack' : 'dialog-images row'}
+                      dir="ltr"
                     >
-                      {b.ring ? (
-                        <span className="dialog-ring" style={{ background: b.ring }}>
-                          <img src={b.image} alt="" />
-                        </span>
-                      ) : (
-                        <img src={b.image} alt="" />
-                      )}
-                    </button>
-                  ))}
-                </div>
-              )}
-              {spec.buttons.length > 0 && (
-                <div
-                  className={
-                    spec.buttons.some((b) => b.fill) ? 'dialog-buttons dialog-buttons-ends' : 'dialog-buttons'
-                  }
-                >
-                  {spec.buttons.map((b, i) => (
-                    <IonButton
-                      key={i}
-                      {...(b.id !== undefined ? { id: b.id } : {})}
-                      fill={b.fill ? 'solid' : 'clear'}
-                      className={buttonClass(b)}
-                      aria-label={b.icon ? b.text : undefined}
-                      onClick={() => overlays.press(id, i)}
+                      {spec.imageButtons.map((b) => (
+                        <button
+                          type="button"
+                          key={b.image}
+                          className="dialog-image"
+                          onClick={b.onPress}
+                          aria-label={b.label}
+                        >
+                          {b.ring ? (
+                            <span className="dialog-ring" style={{ background: b.ring }}>
+                              <img src={b.image} alt="" />
+                            </span>
+                          ) : (
+                            <img src={b.image} alt="" />
+                          )}
+                        </button>
+                      ))}
+                    </div>
+                  )}
+                  {spec.buttons.length > 0 && (
+                    <div
+                      className={
+                        spec.buttons.some((b) => b.fill)
+                          ? 'dialog-buttons dialog-buttons-ends'
+                          : 'dialog-buttons'
+                      }
                     >
-                      {b.icon ? <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" /> : b.text}
-                    </IonButton>
-                  ))}
-                </div>
+                      {spec.buttons.map((b, i) => (
+                        <IonButton
+                          key={i}
+                          {...(b.id !== undefined ? { id: b.id } : {})}
+                          fill={b.fill ? 'solid' : 'clear'}
+                          className={buttonClass(b)}
+                          aria-label={b.icon ? b.text : undefined}
+                          onClick={() => overlays.press(id, i)}
+                        >
+                          {b.icon ? <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" /> : b.text}
+                        </IonButton>
+                      ))}
+                    </div>
+                  )}
+                </>
               )}
-            </div>
+            </OwnDialog>
           </div>
         ))}
       <div className="toasts">

@@ -56,9 +56,20 @@ async function start(): Promise<void> {
     reactRoot.render(<UiScenarios services={services} />);
     return;
   }
-  platform.backButton.onBack(() => {
+  const back = () => {
     if (services.overlays.handleBack()) return;
     services.root.handleBack();
+  };
+  platform.backButton.onBack(back);
+  // Escape on a keyboard is the back button; Ionic's own overlays answer it themselves.
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
+    if (
+      e.target instanceof Element &&
+      e.target.closest('ion-alert, ion-action-sheet, ion-popover, ion-modal')
+    )
+      return;
+    back();
   });
   startEngineAndKeepOffline(platform.sql, services.log.child('offline'), {
     withServiceWorker: import.meta.env.MODE === 'production' && !isNative(),

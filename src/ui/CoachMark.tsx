@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './ui.css';
 
 export const coachMarkTexts = { done: 'متوجه شدم' } as const;
@@ -57,9 +57,37 @@ export function CoachMark({
     return () => window.removeEventListener('resize', measure);
   }, [target, padding]);
 
+  const labelId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = box !== null;
+  // Shown, it holds the focus; gone, it gives the focus back.
+  useEffect(() => {
+    if (!shown) return;
+    const before = document.activeElement;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [shown]);
+
   if (!box) return null;
   return (
-    <div className="coach-mark" role="dialog" aria-modal="true" data-testid="coach-mark" dir="rtl">
+    <div
+      ref={ref}
+      className="coach-mark"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelId}
+      tabIndex={-1}
+      data-testid="coach-mark"
+      dir="rtl"
+      onKeyDown={(e) => {
+        // Escape skips it, as the skip label or the done button would.
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        onClose();
+      }}
+    >
       <div
         className="coach-mark-hole"
         data-testid="coach-mark-target"
@@ -67,7 +95,7 @@ export function CoachMark({
         onClick={onClose}
       />
       {above && (
-        <div className="coach-mark-box" style={{ bottom: `calc(100% - ${box.top - 8}px)` }}>
+        <div id={labelId} className="coach-mark-box" style={{ bottom: `calc(100% - ${box.top - 8}px)` }}>
           {above}
           {!below && doneLabel && (
             <button type="button" className="coach-mark-done" onClick={onClose}>
@@ -77,7 +105,11 @@ export function CoachMark({
         </div>
       )}
       {below && (
-        <div className="coach-mark-box" style={{ top: box.top + box.height + 8 }}>
+        <div
+          {...(above ? {} : { id: labelId })}
+          className="coach-mark-box"
+          style={{ top: box.top + box.height + 8 }}
+        >
           {below}
           {doneLabel && (
             <button type="button" className="coach-mark-done" onClick={onClose}>

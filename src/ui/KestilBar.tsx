@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import './ui.css';
+import { uiTexts } from './texts';
 
 /**
  * The amber title bar of the app's pages. With `onBack` (a page that can pop) it has a back arrow;
@@ -30,7 +31,13 @@ export function KestilBar({
       >
         {onBack && (
           <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="back" data-testid="back-arrow">
+            <IonButton
+              className="tap-target"
+              onClick={onBack}
+              // A shown label (the page it goes back to) names the button itself.
+              aria-label={backLabel === undefined || backLabel.trim() === '' ? uiTexts.back : undefined}
+              data-testid="back-arrow"
+            >
               <IonIcon aria-hidden="true" icon={arrowForward} />
               {backLabel !== undefined && <span className="kestil-bar-back-label">{backLabel}</span>}
             </IonButton>

@@ -14,6 +14,7 @@ export function MaskedInput({
   onValue,
   placeholder,
   label,
+  ariaLabel,
   testId,
 }: {
   mask: MaskKind;
@@ -22,6 +23,8 @@ export function MaskedInput({
   onValue: (digits: string) => void;
   placeholder?: string;
   label?: string;
+  /** The field's name for screen readers where its caption is drawn beside it. */
+  ariaLabel?: string;
   testId?: string;
 }) {
   const [shown, setShown] = useState<MaskResult>(() => applyMask(mask, value, { shown: '', value: '' }));
@@ -36,6 +39,7 @@ export function MaskedInput({
       value={current.shown}
       placeholder={placeholder}
       label={label}
+      aria-label={ariaLabel}
       data-testid={testId}
       onIonInput={(e) => {
         const next = applyMask(mask, String(e.detail.value ?? ''), current);

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from './ionic/refresher';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -81,8 +81,21 @@ export function PagedList<T>({
     },
     [items, idOf],
   );
+
+  // The row holding the keyboard focus stays drawn while it is scrolled out of view.
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Parameters<typeof defaultRangeExtractor>[0]) => {
+      const rows = defaultRangeExtractor(range);
+      if (focusedRow === null || focusedRow >= range.count || rows.includes(focusedRow)) return rows;
+      return [...rows, focusedRow].sort((a, b) => a - b);
+    },
+    [focusedRow],
+  );
+
   const virtualizer = useVirtualizer({
     count: items.length,
+    rangeExtractor,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedRowHeight,
     getItemKey,
@@ -117,6 +130,13 @@ export function PagedList<T>({
         role="list"
         className="paged-list"
         style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+        onFocus={(e) => {
+          const row = (e.target as Element).closest('[data-index]');
+          setFocusedRow(row ? Number(row.getAttribute('data-index')) : null);
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) setFocusedRow(null);
+        }}
       >
         {rows.map((row) => {
           const item = items[row.index];

@@ -1,7 +1,8 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import './pickerSheet.css';
+import { uiTexts } from './texts';
 
 /** What the sheet shows of the screen's picker state. */
 export interface PickerSheetState {
@@ -56,7 +57,7 @@ export function PickerSheet({ card, picker, maxLength, waiting, onText, onClear,
           <button
             type="button"
             className="picker-panel-close"
-            aria-label="close"
+            aria-label={uiTexts.close}
             onClick={() => {
               hideKeyboard();
               onClose();
@@ -75,11 +76,21 @@ export function PickerSheet({ card, picker, maxLength, waiting, onText, onClear,
             value={isOpen ? picker.text : ''}
             onChange={(e) => onText(e.target.value)}
           />
-          <button type="button" className="picker-panel-clear" aria-label="clear" onClick={onClear}>
+          <button
+            type="button"
+            className="picker-panel-clear tap-target"
+            aria-label={uiTexts.clear}
+            onClick={onClear}
+          >
             <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
           {waiting && (
-            <IonSpinner className="picker-panel-spinner" name="crescent" data-testid="picker-waiting" />
+            <IonSpinner
+              aria-label={uiTexts.waiting}
+              className="picker-panel-spinner"
+              name="crescent"
+              data-testid="picker-waiting"
+            />
           )}
         </div>
         <div className="picker-panel-rows" role="listbox">
@@ -172,19 +183,27 @@ export function PickerBox({
   markText?: string;
   redBorder?: boolean;
 }) {
+  // Named by its caption and what it holds, also while it holds nothing yet.
+  const id = useId();
   return (
     <>
-      <span className={`${look}-label`}>{label}</span>
+      <span className={`${look}-label`} id={`${id}-label`}>
+        {label}
+      </span>
       <div className="picker-box-wrap">
         <button
           type="button"
-          className={`${look}-box${mark && redBorder ? ' marked' : ''}`}
+          id={`${id}-box`}
+          className={`${look}-box tap-target${mark && redBorder ? ' marked' : ''}`}
           data-field={field}
+          aria-labelledby={`${id}-label ${id}-box`}
           onClick={onPress}
         >
           {text}
         </button>
-        {waiting && <IonSpinner className="picker-box-spinner" name="crescent" />}
+        {waiting && (
+          <IonSpinner aria-label={uiTexts.waiting} className="picker-box-spinner" name="crescent" />
+        )}
       </div>
       {mark && markText && <span className={`${look}-error`}>{markText}</span>}
     </>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import './ui.css';
+import { onTabListKey } from './tabKeys';
 
 export interface TabSpec {
   /** The header's title exactly as shown (trailing blanks kept). */
@@ -67,7 +68,7 @@ export function TabbedPages({
 
   return (
     <div className="tab-pages" dir={dir}>
-      <div className="tab-header" role="tablist" ref={header}>
+      <div className="tab-header" role="tablist" ref={header} onKeyDown={onTabListKey}>
         <CustomTabIndicator rect={rect} />
         {tabs.map((tab, i) => (
           <button
@@ -76,6 +77,7 @@ export function TabbedPages({
             role="tab"
             className="tab-header-item"
             aria-selected={i === selected}
+            tabIndex={i === selected ? 0 : -1}
             onClick={() => choose(i)}
           >
             <span>{tab.title}</span>

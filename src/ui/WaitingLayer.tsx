@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { uiTexts } from './texts';
 
 /** A spinner over the whole page that swallows every tap while a request is pending. */
 export function WaitingLayer({ visible }: { visible: boolean }) {
@@ -7,10 +8,11 @@ export function WaitingLayer({ visible }: { visible: boolean }) {
     <div
       className="waiting-layer"
       role="progressbar"
+      aria-label={uiTexts.waiting}
       aria-busy="true"
       onClickCapture={(e) => e.stopPropagation()}
     >
-      <IonSpinner name="crescent" color="primary" />
+      <IonSpinner aria-hidden="true" name="crescent" color="primary" />
     </div>
   );
 }

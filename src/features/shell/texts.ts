@@ -15,6 +15,11 @@ export const driverShellTexts = {
   exitYes: 'بله',
   pushTitle: 'کستیلی عزیز',
   openAppEvent: 'باز کردن برنامه',
+  // Names for screen readers of controls that show only a picture.
+  centreButton: 'خدمات کستیل',
+  badgeCollapse: 'کوچک کردن تبلیغ',
+  badgeRemove: 'بستن تبلیغ',
+  pushClose: 'بستن پیام',
 } as const;
 
 /** Texts of the guest shell, About and the guest board. */
@@ -47,6 +52,8 @@ export const guestTexts = {
   signUpEvent: 'سالن کستیل بدون ثبت نام',
   signUpMessage: 'برای مشاهده جزییات و پذیرش بار باید ثبت نام کنید',
   signUpButton: 'متوجه شدم',
+  // The screen reader's name of the round centre button (it shows only a picture).
+  centreButton: 'ابزارهای کستیل',
 } as const;
 
 /** Texts of the update banner and the two update dialogs, shared by both shells. */

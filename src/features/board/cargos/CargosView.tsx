@@ -14,19 +14,29 @@ import { boardTexts, tabLabel, tutorialRuns } from '../texts';
 import { LIST_ALL, LIST_MY_TRUCK, type CargosController, type ListItem } from './CargosController';
 import './cargos.css';
 import { rem } from '../../../ui/units';
+import { uiTexts } from '../../../ui/texts';
+import { onTabListKey } from '../../../ui/tabKeys';
 
 const idOf = (item: ListItem) => textOf(item.data['id']);
 const NO_DAY: JalaliDate = { jy: 0, jm: 0, jd: 0 };
 
 /** One of the two list tabs; a tap works also on the selected one. */
-function BoardTab(props: { which: 'all' | 'mine'; selected: boolean; label: string; onTap: () => void }) {
+function BoardTab(props: {
+  which: 'all' | 'mine';
+  selected: boolean;
+  /** The tab Tab stops on: the selected one, or the first while a search list shows. */
+  tabStop: boolean;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       role="tab"
-      className="board-tab"
+      className="board-tab tap-target"
       data-board-tab={props.which}
       aria-selected={props.selected}
+      tabIndex={props.tabStop ? 0 : -1}
       onClick={props.onTap}
     >
       {props.label}
@@ -171,16 +181,18 @@ export function CargosView({ controller }: { controller: CargosController }) {
             className="board-content"
           />
         </div>
-        <div className="board-tabs" role="tablist">
+        <div className="board-tabs" role="tablist" onKeyDown={onTabListKey}>
           <BoardTab
             which="all"
             selected={s.flagCargos === LIST_ALL}
+            tabStop={s.flagCargos !== LIST_MY_TRUCK}
             label={tabLabel(s.countAllLoads, boardTexts.tabAllLoads)}
             onTap={() => controller.onAllLoadsTab()}
           />
           <BoardTab
             which="mine"
             selected={s.flagCargos === LIST_MY_TRUCK}
+            tabStop={s.flagCargos === LIST_MY_TRUCK}
             label={tabLabel(s.countMyLoads, boardTexts.tabMyLoads)}
             onTap={() => controller.onMyTruckTab()}
           />
@@ -193,7 +205,7 @@ export function CargosView({ controller }: { controller: CargosController }) {
         )}
         <WaitingLayer visible={s.showProgres} />
         {s.showProgresMoreCargos && (
-          <div className="board-more" role="progressbar" aria-label="more">
+          <div className="board-more" role="progressbar" aria-label={uiTexts.loadingMore}>
             <span />
             <span />
             <span />

@@ -11,6 +11,7 @@ import { isBlank, kilometresOf, tonsOf } from './compose';
 import type { LoadDetailsController, LoadDetailsState } from './LoadDetailsController';
 import { detailsTexts as T } from './texts';
 import './loadDetails.css';
+import { uiTexts } from '../../../ui/texts';
 
 const STAR_COLOURS = ['', '#F4B897', '#C4BD71', '#93C24B', '#33CC00', '#0E9B1B'];
 
@@ -79,6 +80,7 @@ function DetailsTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController })
           type="button"
           className="ton-button"
           data-testid="tariff-button"
+          aria-label={T.tabs[3].trim()}
           onClick={() => c.openTariffTab()}
         >
           <img src="images/svg/ton_blue.svg" alt="" width={47} height={47} />
@@ -127,7 +129,13 @@ function DetailsTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController })
         <span className="details-value">
           <Shown text={d?.owner_name} />
         </span>
-        <button type="button" className="call-button" data-testid="call-button" onClick={() => c.callOwner()}>
+        <button
+          type="button"
+          className="call-button tap-target"
+          data-testid="call-button"
+          aria-label={T.callButton}
+          onClick={() => c.callOwner()}
+        >
           <IonIcon aria-hidden="true" icon={call} />
         </button>
       </div>
@@ -139,7 +147,8 @@ function DetailsTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController })
 }
 
 function RevertTab({ s, c }: { s: LoadDetailsState; c: LoadDetailsController }) {
-  if (s.showProgresRevert) return <IonSpinner name="crescent" data-testid="revert-spinner" />;
+  if (s.showProgresRevert)
+    return <IonSpinner aria-label={uiTexts.waiting} name="crescent" data-testid="revert-spinner" />;
   if (!s.hasReverts)
     return (
       <div className="details-empty" data-testid="no-reverts">
@@ -212,7 +221,9 @@ function TariffTab({ s }: { s: LoadDetailsState }) {
   return (
     <div className="details-tab" data-testid="tariff-tab">
       <h3 className="tariff-heading">{R.heading}</h3>
-      {s.showProgresSeggest && <IonSpinner name="crescent" data-testid="tariff-spinner" />}
+      {s.showProgresSeggest && (
+        <IonSpinner aria-label={uiTexts.waiting} name="crescent" data-testid="tariff-spinner" />
+      )}
       <Row label={R.base}>
         <Shown text={t.kestil_rent} />
         {T.toman}
@@ -237,7 +248,13 @@ function TariffTab({ s }: { s: LoadDetailsState }) {
 function RoutingTab({ c }: { c: LoadDetailsController }) {
   return (
     <div className="details-tab">
-      <button type="button" className="map-button" data-testid="map-button" onClick={() => c.openMap()}>
+      <button
+        type="button"
+        className="map-button"
+        data-testid="map-button"
+        aria-label={T.mapButton}
+        onClick={() => c.openMap()}
+      >
         <img src="images/google_map.png" alt="" height={100} />
       </button>
     </div>
@@ -264,16 +281,30 @@ export function LoadDetailsView({ controller: c }: { controller: LoadDetailsCont
                   <button
                     type="button"
                     data-testid="bookmark-button"
-                    className={s.bookmarked ? 'saved' : ''}
+                    className={s.bookmarked ? 'saved tap-target' : 'tap-target'}
                     aria-pressed={s.bookmarked}
+                    aria-label={T.bookmarkButton}
                     onClick={() => c.toggleBookmark()}
                   >
                     <IonIcon aria-hidden="true" icon={s.bookmarked ? bookmark : bookmarkOutline} />
                   </button>
-                  <button type="button" data-testid="share-button" onClick={() => c.share()}>
+                  <button
+                    type="button"
+                    className="tap-target"
+                    data-testid="share-button"
+                    aria-label={T.shareButton}
+                    onClick={() => c.share()}
+                  >
                     <IonIcon aria-hidden="true" icon={shareSocial} />
                   </button>
-                  <button type="button" data-testid="star-button" onClick={() => c.toggleRating()}>
+                  <button
+                    type="button"
+                    className="tap-target"
+                    data-testid="star-button"
+                    aria-label={T.starButton}
+                    aria-expanded={s.isRatingOpen}
+                    onClick={() => c.toggleRating()}
+                  >
                     <IonIcon
                       aria-hidden="true"
                       icon={starColour ? star : starOutline}
@@ -295,7 +326,7 @@ export function LoadDetailsView({ controller: c }: { controller: LoadDetailsCont
                     />
                     <button
                       type="button"
-                      className="vote-button"
+                      className="vote-button tap-target"
                       data-testid="vote-button"
                       onClick={() => c.sendVote()}
                     >

@@ -10,6 +10,12 @@ export const detailsTexts = {
   copied: 'متن بار کپی شد',
   sliderLabels: ['خیلی بد', 'بد', 'متوسط', 'خوب', 'عالی'],
   sendVote: 'ثبت امتیاز',
+  // Names for screen readers of the buttons that show only an icon.
+  bookmarkButton: 'ذخیره بار',
+  shareButton: 'اشتراک گذاری بار',
+  starButton: 'امتیاز به شرکت باربری',
+  callButton: 'تماس',
+  mapButton: 'مسیریابی روی نقشه',
 
   noticeBrokerPriced: 'این قیمت گذاری متعلق به شرکت باربری مربوطه میباشد و کستیل در آن نقشی ندارد',
   noticeBrokerUnpriced: 'کرایه این بار توسط شرکت باربری مربوطه اعلام نشده است',

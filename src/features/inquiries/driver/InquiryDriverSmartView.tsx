@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useId } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
@@ -12,12 +13,16 @@ import '../inquiries.css';
 
 export function InquiryDriverSmartView({ controller }: { controller: InquiryDriverSmartController }) {
   const { card, photo, showProgres } = useSnapshot(controller);
+  const headingId = useId();
   return (
     <IonPage data-screen="InquiryDriverSmart">
       <KestilBar title={inquiryTexts.driverTitle} onBack={() => controller.back()} />
       <IonContent>
-        <div className="inquiry-card" dir="rtl">
-          <h3 className="inquiry-heading">{inquiryTexts.driverHeading}</h3>
+        {/* Focusable, so that a keyboard scrolls the card too. */}
+        <div className="inquiry-card" dir="rtl" tabIndex={0} role="region" aria-labelledby={headingId}>
+          <h3 className="inquiry-heading" id={headingId}>
+            {inquiryTexts.driverHeading}
+          </h3>
           <div className="inquiry-header">
             <div className="inquiry-header-text">
               <div>

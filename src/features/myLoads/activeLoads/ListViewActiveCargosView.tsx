@@ -14,15 +14,7 @@ const text = (c: Cargo, key: string) => (c[key] === undefined || c[key] === null
 
 function Pill({ label, red, onTap }: { label: string; red?: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={`my-loads-pill${red ? ' red' : ''}`}
-      onClick={(e) => {
-        // The card under the button does nothing on a tap, but must not see this one.
-        e.stopPropagation();
-        onTap();
-      }}
-    >
+    <button type="button" className={`my-loads-pill tap-target${red ? ' red' : ''}`} onClick={onTap}>
       {label}
     </button>
   );
@@ -36,7 +28,6 @@ export function ListViewActiveCargosView({ controller: c }: { controller: ListVi
     (cargo: Cargo, index: number) => (
       <LoadCardView
         card={boardCardModel(cargo, NO_DAY, ACTIVE_CARD)}
-        onTap={() => {}}
         extraRows={[
           { caption: T.brokerCaption, text: text(cargo, 'broker_name'), icon: businessOutline },
           {

@@ -8,6 +8,7 @@ import { myLoadsTexts as T } from '../texts';
 import type { MyLoadsPage, MyLoadsPageController } from './page';
 import type { LastCargosTabController } from './LastCargosTabController';
 import './lastCargosTab.css';
+import { uiTexts } from '../../../ui/texts';
 
 const ICONS = [squareOutline, documentTextOutline, documentTextOutline, bookmarkOutline];
 const TABS = T.tabs.map((title, i) => ({ title, icon: ICONS[i] }));
@@ -39,7 +40,7 @@ export function LastCargosTabView({ controller: c }: { controller: LastCargosTab
           dir="ltr"
           renderPage={() =>
             Page && s.page ? (
-              <Suspense fallback={<IonSpinner name="crescent" />}>
+              <Suspense fallback={<IonSpinner aria-label={uiTexts.waiting} name="crescent" />}>
                 <Page controller={s.page} />
               </Suspense>
             ) : null

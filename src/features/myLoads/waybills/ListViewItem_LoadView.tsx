@@ -9,6 +9,7 @@ import { textOf } from '../../../shared/text';
 import { waybillTexts as T } from '../texts';
 import type { ListViewItem_LoadController } from './ListViewItem_LoadController';
 import '../myLoads.css';
+import { uiTexts } from '../../../ui/texts';
 
 type Waybill = Record<string, unknown>;
 const text = (w: Waybill, key: string) => (w[key] === undefined || w[key] === null ? '' : textOf(w[key]));
@@ -73,7 +74,7 @@ export function ListViewItem_LoadView({ controller: c }: { controller: ListViewI
       />
       {s.notFoundWaybills && <div className="my-loads-not-found">{T.notFound}</div>}
       {s.showProgresMoreWaybills && (
-        <div className="my-loads-more" role="progressbar" aria-label="more">
+        <div className="my-loads-more" role="progressbar" aria-label={uiTexts.loadingMore}>
           <span />
           <span />
           <span />

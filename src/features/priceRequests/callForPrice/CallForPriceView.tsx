@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useId } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { hideKeyboard, PickerBox, PickerSheets, RouteBoxes } from '../../../ui/PickerSheet';
@@ -11,6 +12,7 @@ import '../priceRequests.css';
 
 export function CallForPriceView({ controller }: { controller: CallForPriceController }) {
   const s = useSnapshot(controller);
+  const weightLabel = useId();
   return (
     <IonPage data-screen="Call_For_Price">
       <KestilBar title={T.title} backLabel={T.backLabel} onBack={() => controller.back()} />
@@ -48,15 +50,20 @@ export function CallForPriceView({ controller }: { controller: CallForPriceContr
               text={s.loadTitle}
               onPress={() => controller.openLoadType()}
             />
-            <span className="price-label">{T.weight}</span>
-            <input
-              className="price-weight"
-              data-field="weight"
-              inputMode="numeric"
-              dir="rtl"
-              value={s.weight}
-              onChange={(e) => controller.setWeight(e.target.value)}
-            />
+            <span className="price-label" id={weightLabel}>
+              {T.weight}
+            </span>
+            <label className="tap-field">
+              <input
+                className="price-weight"
+                aria-labelledby={weightLabel}
+                data-field="weight"
+                inputMode="numeric"
+                dir="rtl"
+                value={s.weight}
+                onChange={(e) => controller.setWeight(e.target.value)}
+              />
+            </label>
             {s.weightError && <span className="price-error">{T.weightMissing}</span>}
           </div>
           <button type="button" className="price-ask" data-testid="ask" onClick={() => controller.ask()}>

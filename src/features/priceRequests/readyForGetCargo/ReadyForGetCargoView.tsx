@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useId } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { MaskedInput } from '../../../ui/MaskedInput';
@@ -31,6 +32,7 @@ function Radio({
 
 export function ReadyForGetCargoView({ controller }: { controller: ReadyForGetCargoController }) {
   const s = useSnapshot(controller);
+  const id = useId();
   return (
     <IonPage data-screen="ReadyForGetCargo">
       <KestilBar title={T.formTitle} backLabel={T.formBackLabel} onBack={() => controller.back()} />
@@ -51,15 +53,18 @@ export function ReadyForGetCargoView({ controller }: { controller: ReadyForGetCa
               checked={s.validity === 1}
               onPick={(v) => controller.setValidity(v)}
             />
-            <input
-              className="price-weight"
-              data-field="days"
-              inputMode="numeric"
-              placeholder={T.daysHint}
-              disabled={s.validity !== 1}
-              value={s.days}
-              onChange={(e) => controller.setDays(e.target.value)}
-            />
+            <label className="tap-field">
+              <input
+                className="price-weight"
+                data-field="days"
+                inputMode="numeric"
+                aria-label={T.daysHint}
+                placeholder={T.daysHint}
+                disabled={s.validity !== 1}
+                value={s.days}
+                onChange={(e) => controller.setDays(e.target.value)}
+              />
+            </label>
             {s.daysMark && <span className="price-error">{T.daysMissing}</span>}
           </div>
           <div className="price-card">
@@ -82,10 +87,13 @@ export function ReadyForGetCargoView({ controller }: { controller: ReadyForGetCa
               text={s.loadTitle}
               onPress={() => controller.openLoadType()}
             />
-            <span className="price-label">{T.description}</span>
+            <span className="price-label" id={`${id}-description`}>
+              {T.description}
+            </span>
             <textarea
               className="price-weight ready-description"
               data-field="description"
+              aria-labelledby={`${id}-description`}
               rows={5}
               value={s.description}
               onChange={(e) => controller.setDescription(e.target.value)}
@@ -95,6 +103,7 @@ export function ReadyForGetCargoView({ controller }: { controller: ReadyForGetCa
               mask={{ money: true }}
               value={s.price}
               onValue={(v) => controller.setPrice(v)}
+              ariaLabel={T.price.trim()}
               testId="price"
             />
             {s.priceMark && <span className="price-error">{T.priceMissing}</span>}

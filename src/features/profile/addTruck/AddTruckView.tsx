@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { useId } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { SEARCH_MAX_LENGTH } from '../../startup';
 import { KestilBar } from '../../../ui/KestilBar';
@@ -10,6 +11,7 @@ import '../profile.css';
 
 export function AddTruckView({ controller }: { controller: AddTruckController }) {
   const s = useSnapshot(controller);
+  const id = useId();
   return (
     <IonPage data-screen="AddTruck">
       <KestilBar title={T.title} backLabel={T.backLabel} onBack={() => controller.back()} />
@@ -26,9 +28,11 @@ export function AddTruckView({ controller }: { controller: AddTruckController })
             />
           </label>
           {s.cardError && <div className="add-truck-error">{T.cardError}</div>}
-          <div>{T.typeLabel}</div>
+          <div id={`${id}-type`}>{T.typeLabel}</div>
           <button
             type="button"
+            id={`${id}-type-box`}
+            aria-labelledby={`${id}-type ${id}-type-box`}
             className="add-truck-type"
             data-error={s.typeError ? '1' : '0'}
             onClick={() => controller.openPicker()}

@@ -5,6 +5,7 @@ import { KestilBar } from '../../../ui/KestilBar';
 import { pagesTexts, passwordTexts as T } from '../texts';
 import type { ChangePasswordController } from './ChangePasswordController';
 import '../profile.css';
+import { uiTexts } from '../../../ui/texts';
 
 export function ChangePasswordView({ controller }: { controller: ChangePasswordController }) {
   const s = useSnapshot(controller);
@@ -33,7 +34,7 @@ export function ChangePasswordView({ controller }: { controller: ChangePasswordC
               {error && <div className="add-truck-error">{error}</div>}
             </div>
           ))}
-          {s.showProgres && <IonSpinner name="crescent" />}
+          {s.showProgres && <IonSpinner aria-label={uiTexts.waiting} name="crescent" />}
           <IonButton
             expand="block"
             className="add-truck-submit"

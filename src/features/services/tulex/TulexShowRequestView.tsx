@@ -60,9 +60,11 @@ function Header({
       </span>
       <button
         type="button"
-        className="toll-arrow"
+        className="toll-arrow tap-target"
         data-testid={`${name}-arrow`}
         data-open={open}
+        aria-label={label}
+        aria-expanded={open}
         onClick={onToggle}
       >
         <IonIcon aria-hidden="true" icon={chevronDown} />

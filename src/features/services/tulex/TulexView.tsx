@@ -48,17 +48,19 @@ export function TulexView({ controller }: { controller: TulexController }) {
   const s = useSnapshot(controller);
   const { entry } = s;
   const field = (name: PlateField) => (
-    <input
-      className="toll-field"
-      data-testid={`plate-${name}`}
-      inputMode="numeric"
-      dir="rtl"
-      placeholder={HINTS[name]}
-      maxLength={FIELD_LENGTHS[name]}
-      value={entry[name]}
-      style={{ color: entry.letter.text }}
-      onChange={(e) => controller.edit(name, e.target.value)}
-    />
+    <label className="tap-field">
+      <input
+        className="toll-field"
+        data-testid={`plate-${name}`}
+        inputMode="numeric"
+        dir="rtl"
+        placeholder={HINTS[name]}
+        maxLength={FIELD_LENGTHS[name]}
+        value={entry[name]}
+        style={{ color: entry.letter.text }}
+        onChange={(e) => controller.edit(name, e.target.value)}
+      />
+    </label>
   );
   return (
     <IonPage data-screen="Tulex">
@@ -74,6 +76,7 @@ export function TulexView({ controller }: { controller: TulexController }) {
               <button
                 type="button"
                 data-testid="plate-letter"
+                className="tap-target"
                 style={{ color: entry.letter.text }}
                 onClick={() => controller.openPicker()}
               >
@@ -98,7 +101,7 @@ export function TulexView({ controller }: { controller: TulexController }) {
         </div>
         <div dir="rtl">
           {s.incomplete && <div className="toll-incomplete">{t.plateIncomplete}</div>}
-          <IonButton className="toll-inquire" shape="round" onClick={() => controller.inquire()}>
+          <IonButton className="toll-inquire tap-target" shape="round" onClick={() => controller.inquire()}>
             <IonIcon aria-hidden="true" icon={checkmark} slot="start" />
             {t.inquire}
           </IonButton>
@@ -114,7 +117,15 @@ export function TulexView({ controller }: { controller: TulexController }) {
                 className="toll-saved-row"
                 data-testid="saved-plate"
                 data-value={value}
+                role="button"
+                tabIndex={0}
+                aria-label={`${d2} ${letter} ${d3} ${region}`}
                 onClick={() => controller.tapSaved(value)}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter' && e.key !== ' ') return;
+                  e.preventDefault();
+                  controller.tapSaved(value);
+                }}
                 onContextMenu={(e) => {
                   e.preventDefault();
                   controller.pressSaved(value);

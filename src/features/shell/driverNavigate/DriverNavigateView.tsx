@@ -20,7 +20,7 @@ import { badgeFrame } from './badgeAnimation';
 import type { DriverNavigateController } from './DriverNavigateController';
 import type { DriverShellState, PushBanner } from './shellState';
 import { FullScreenLayerContext } from './FullScreenLayer';
-import { DRIVER_TABS, TAB_LABELS, type DriverTab } from './tabs';
+import { CENTRE_TAB, DRIVER_TABS, TAB_LABELS, type DriverTab } from './tabs';
 import '../tabShell.css';
 import './driverNavigate.css';
 import { rem } from '../../../ui/units';
@@ -64,6 +64,8 @@ export function DriverNavigateView({ controller, NavigatorView }: ScreenViewProp
         type="button"
         className="tab-shell-centre"
         data-centre-button
+        aria-label={driverShellTexts.centreButton}
+        aria-current={currentTab === CENTRE_TAB ? 'page' : undefined}
         onClick={() => controller.pressCentre()}
       >
         <img src="images/kestilIcon.png" alt="" />
@@ -138,7 +140,9 @@ function TabBar({ controller }: { controller: DriverNavigateController }) {
               : 'tab-shell-button driver-tab-button'
           }
           data-tab-button={t}
-          aria-selected={t === currentTab}
+          aria-current={t === currentTab ? 'page' : undefined}
+          // The centre button covers this tab's button and stands for it.
+          {...(t === CENTRE_TAB ? { 'aria-hidden': true, tabIndex: -1 } : {})}
           onClick={() => controller.selectTab(t)}
         >
           <span className="driver-tab-icon">
@@ -224,6 +228,13 @@ function PushBanners({ controller }: { controller: DriverNavigateController }) {
   );
 }
 
+/** A mark faded out wholly takes no tap, no focus and no place among what a screen reader reads. */
+function unseen(opacity: number) {
+  return opacity === 0
+    ? { style: { opacity, pointerEvents: 'none' as const }, tabIndex: -1, 'aria-hidden': true }
+    : { style: { opacity } };
+}
+
 function AdvertBadge({
   controller,
   icon,
@@ -256,9 +267,9 @@ function AdvertBadge({
       </div>
       <button
         type="button"
-        className="driver-badge-mark right"
-        aria-label="collapse"
-        style={{ opacity: f.sliderOpacity }}
+        className="driver-badge-mark right tap-target"
+        aria-label={driverShellTexts.badgeCollapse}
+        {...unseen(f.sliderOpacity)}
         onClick={(e) => {
           e.stopPropagation();
           controller.collapseBadge();
@@ -268,9 +279,9 @@ function AdvertBadge({
       </button>
       <button
         type="button"
-        className="driver-badge-mark left"
-        aria-label="remove"
-        style={{ opacity: f.iconOpacity }}
+        className="driver-badge-mark left tap-target"
+        aria-label={driverShellTexts.badgeRemove}
+        {...unseen(f.iconOpacity)}
         onClick={(e) => {
           e.stopPropagation();
           controller.closeBadge();
@@ -312,7 +323,12 @@ function PushBannerView({
         <strong>{banner.title}</strong>
         <span>{banner.text}</span>
       </div>
-      <button type="button" className="driver-push-close" aria-label="close" onClick={onClose}>
+      <button
+        type="button"
+        className="driver-push-close tap-target"
+        aria-label={driverShellTexts.pushClose}
+        onClick={onClose}
+      >
         <IonIcon aria-hidden="true" icon={close} />
       </button>
     </div>

@@ -9,6 +9,7 @@ import { LoadCardView } from '../loadCard/LoadCardView';
 import { guestTexts } from '../texts';
 import type { KestilCargosController } from './KestilCargosController';
 import './guestBoard.css';
+import { uiTexts } from '../../../ui/texts';
 
 export function KestilCargosView({ controller }: { controller: KestilCargosController }) {
   const { cards, noLoads, showProgres, showProgresMoreCargos, refresh } = useSnapshot(controller);
@@ -46,7 +47,7 @@ export function KestilCargosView({ controller }: { controller: KestilCargosContr
         </IonInfiniteScroll>
         {showProgresMoreCargos && (
           <div className="guest-board-more" role="progressbar">
-            <IonSpinner name="dots" />
+            <IonSpinner aria-label={uiTexts.waiting} name="dots" />
           </div>
         )}
       </IonContent>

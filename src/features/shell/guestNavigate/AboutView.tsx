@@ -13,6 +13,7 @@ import { useSnapshot } from '../../../app/useController';
 import { guestTexts } from '../texts';
 import type { AboutController } from './AboutController';
 import './guestNavigate.css';
+import { uiTexts } from '../../../ui/texts';
 
 export function AboutView({ controller }: { controller: AboutController }) {
   const { hasBack } = useSnapshot(controller);
@@ -22,7 +23,7 @@ export function AboutView({ controller }: { controller: AboutController }) {
         <IonToolbar className="guest-about-bar">
           {hasBack && (
             <IonButtons slot="start">
-              <IonButton onClick={() => controller.back()} aria-label="back">
+              <IonButton onClick={() => controller.back()} aria-label={uiTexts.back}>
                 <IonIcon aria-hidden="true" icon={chevronForward} />
               </IonButton>
             </IonButtons>
@@ -31,7 +32,10 @@ export function AboutView({ controller }: { controller: AboutController }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="guest-about">
-        <img className="guest-about-picture" src="images/about.jpg" alt={guestTexts.tabAbout} />
+        {/* Focusable, so that a keyboard scrolls the page too. */}
+        <div tabIndex={0} role="region" aria-label={guestTexts.tabAbout}>
+          <img className="guest-about-picture" src="images/about.jpg" alt={guestTexts.tabAbout} />
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -48,7 +48,9 @@ export function NavigateView({ controller, NavigatorView }: ScreenViewProps<Navi
                 : 'tab-shell-button guest-tab-button'
             }
             data-tab-button={t}
-            aria-selected={t === currentTab}
+            aria-current={t === currentTab ? 'page' : undefined}
+            // The centre button covers this tab's button and stands for it.
+            {...(t === 1 ? { 'aria-hidden': true, tabIndex: -1 } : {})}
             onClick={() => controller.selectTab(t)}
           >
             <IonIcon aria-hidden="true" icon={TAB_ITEMS[t].icon} />
@@ -66,6 +68,8 @@ export function NavigateView({ controller, NavigatorView }: ScreenViewProps<Navi
         type="button"
         className="tab-shell-centre"
         data-centre-button
+        aria-label={guestTexts.centreButton}
+        aria-current={currentTab === 1 ? 'page' : undefined}
         onClick={() => controller.pressCentre()}
       >
         <img src="images/kestilicon.png" alt="" />

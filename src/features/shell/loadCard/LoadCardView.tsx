@@ -29,12 +29,22 @@ export interface CardExtraRow {
 
 export interface LoadCardViewProps {
   card: LoadCardModel | BoardCardModel;
-  onTap: () => void;
+  /** Opens the load; a card without it is no control of its own. */
+  onTap?: () => void;
   /** The opened-card shade (ignored by a layout that never shades). */
   shaded?: boolean;
   extraRows?: readonly CardExtraRow[];
   /** A button drawn at the card's foot (the active loads' actions). */
   button?: ReactNode;
+}
+
+function CardBody({ onTap, children }: { onTap: (() => void) | undefined; children: ReactNode }) {
+  if (!onTap) return <>{children}</>;
+  return (
+    <button type="button" className="load-card-open" onClick={onTap}>
+      {children}
+    </button>
+  );
 }
 
 const GUEST_LAYOUT: CardLayout = {
@@ -50,7 +60,11 @@ function layoutOf(card: LoadCardModel | BoardCardModel): CardLayout {
   return 'layout' in card ? card.layout : GUEST_LAYOUT;
 }
 
-/** One load, right to left; a tap anywhere on the card calls `onTap`. */
+/**
+ * One load, right to left; a tap anywhere on the card calls `onTap`. The card's words are one
+ * button, so a screen reader reads the card as one control and the keyboard reaches it; the
+ * buttons at its foot are beside that button, never inside it.
+ */
 export function LoadCardView({ card, onTap, shaded = false, extraRows = [], button }: LoadCardViewProps) {
   const layout = layoutOf(card);
   const row = 'row' in card ? card.row : card.id;
@@ -61,64 +75,64 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
       dir="rtl"
       data-card-id={card.id}
       data-shaded={isShaded ? 'true' : 'false'}
-      button
-      onClick={onTap}
     >
-      <div className="load-card-top">
-        <span className="load-card-box">
-          {card.rowCaption}
-          <Backend className="load-card-row" text={row} max={CARD_TEXT_MAX.id} />
-        </span>
-        {layout.topRow === 'full' && card.picture && (
-          <img className="load-card-picture" src={card.picture.image} alt={card.picture.label} />
-        )}
-        {layout.topRow === 'full' && (
-          <span className="load-card-box load-card-count">
-            {card.countCaption}
-            <Backend text={card.count} max={CARD_TEXT_MAX.count} />
+      <CardBody onTap={onTap}>
+        <div className="load-card-top">
+          <span className="load-card-box">
+            {card.rowCaption}
+            <Backend className="load-card-row" text={row} max={CARD_TEXT_MAX.id} />
           </span>
+          {layout.topRow === 'full' && card.picture && (
+            <img className="load-card-picture" src={card.picture.image} alt={card.picture.label} />
+          )}
+          {layout.topRow === 'full' && (
+            <span className="load-card-box load-card-count">
+              {card.countCaption}
+              <Backend text={card.count} max={CARD_TEXT_MAX.count} />
+            </span>
+          )}
+        </div>
+        <hr className="load-card-divider" />
+        <div className="load-card-line">
+          <MaskIcon icon={calendarOutline} />
+          <span className="load-card-caption">{card.loadingCaption}</span>
+          <Backend className="load-card-day" text={card.loadingDay} max={CARD_TEXT_MAX.day} />
+        </div>
+        <div className="load-card-line load-card-route" style={{ fontSize: rem(layout.routeSize) }}>
+          <MaskIcon icon={locationOutline} />
+          <Backend className="load-card-origin" text={card.origin} max={CARD_TEXT_MAX.place} />
+          <MaskIcon className="load-card-arrow" icon={arrowBack} />
+          <Backend className="load-card-destination" text={card.destination} max={CARD_TEXT_MAX.place} />
+        </div>
+        <div className="load-card-line">
+          <MaskIcon icon={cashOutline} />
+          <span className="load-card-caption load-card-price-caption">{card.priceCaption}</span>
+          <Backend className="load-card-price" text={card.priceText} max={CARD_TEXT_MAX.price} />
+        </div>
+        <div className="load-card-line load-card-type-line">
+          <MaskIcon icon={cubeOutline} />
+          <span className="load-card-caption">{card.typeCaption}</span>
+          <Backend className="load-card-type" text={card.type} max={CARD_TEXT_MAX.type} />
+        </div>
+        {extraRows.map((extra) => (
+          <div
+            className={`load-card-line load-card-extra${extra.tone === 'red' ? ' load-card-red' : ''}`}
+            key={extra.caption}
+          >
+            {extra.icon && <MaskIcon icon={extra.icon} />}
+            <span className="load-card-caption">{extra.caption}</span>
+            <Backend className="load-card-extra-text" text={extra.text} max={CARD_TEXT_MAX.type} />
+          </div>
+        ))}
+        {card.stamp && <img className="load-card-stamp" src={card.stamp.image} alt={card.stamp.label} />}
+        {card.special && (
+          <div className={`load-card-special load-card-special-${layout.ribbon}`}>
+            <div className="load-card-special-title">{card.special.title}</div>
+            <div className="load-card-special-subtitle">{card.special.subtitle}</div>
+          </div>
         )}
-      </div>
-      <hr className="load-card-divider" />
-      <div className="load-card-line">
-        <MaskIcon icon={calendarOutline} />
-        <span className="load-card-caption">{card.loadingCaption}</span>
-        <Backend className="load-card-day" text={card.loadingDay} max={CARD_TEXT_MAX.day} />
-      </div>
-      <div className="load-card-line load-card-route" style={{ fontSize: rem(layout.routeSize) }}>
-        <MaskIcon icon={locationOutline} />
-        <Backend className="load-card-origin" text={card.origin} max={CARD_TEXT_MAX.place} />
-        <MaskIcon className="load-card-arrow" icon={arrowBack} />
-        <Backend className="load-card-destination" text={card.destination} max={CARD_TEXT_MAX.place} />
-      </div>
-      <div className="load-card-line">
-        <MaskIcon icon={cashOutline} />
-        <span className="load-card-caption load-card-price-caption">{card.priceCaption}</span>
-        <Backend className="load-card-price" text={card.priceText} max={CARD_TEXT_MAX.price} />
-      </div>
-      <div className="load-card-line load-card-type-line">
-        <MaskIcon icon={cubeOutline} />
-        <span className="load-card-caption">{card.typeCaption}</span>
-        <Backend className="load-card-type" text={card.type} max={CARD_TEXT_MAX.type} />
-      </div>
-      {extraRows.map((extra) => (
-        <div
-          className={`load-card-line load-card-extra${extra.tone === 'red' ? ' load-card-red' : ''}`}
-          key={extra.caption}
-        >
-          {extra.icon && <MaskIcon icon={extra.icon} />}
-          <span className="load-card-caption">{extra.caption}</span>
-          <Backend className="load-card-extra-text" text={extra.text} max={CARD_TEXT_MAX.type} />
-        </div>
-      ))}
+      </CardBody>
       {button && <div className="load-card-button">{button}</div>}
-      {card.stamp && <img className="load-card-stamp" src={card.stamp.image} alt={card.stamp.label} />}
-      {card.special && (
-        <div className={`load-card-special load-card-special-${layout.ribbon}`}>
-          <div className="load-card-special-title">{card.special.title}</div>
-          <div className="load-card-special-subtitle">{card.special.subtitle}</div>
-        </div>
-      )}
     </IonCard>
   );
 }

@@ -6,6 +6,7 @@ import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
 import type { PasswordSignInController } from './PasswordSignInController';
 import '../startup.css';
+import { uiTexts } from '../../../ui/texts';
 
 // The password may be pasted but never copied or cut out of the field.
 const blockClipboard = (e: ClipboardEvent) => e.preventDefault();
@@ -19,7 +20,7 @@ export function PasswordSignInView({ controller }: { controller: PasswordSignInC
         <div className="signin-body" dir="rtl">
           {showProgres && (
             <div className="inline-spinner" role="progressbar">
-              <IonSpinner name="crescent" />
+              <IonSpinner aria-label={uiTexts.waiting} name="crescent" />
             </div>
           )}
           <form

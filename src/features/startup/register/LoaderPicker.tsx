@@ -3,6 +3,7 @@ import { closeCircle, folderOpenOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { filterLoaders, type LeaderBoard } from '../lookups/LeaderBoard';
 import { signInTexts } from '../texts';
+import { uiTexts } from '../../../ui/texts';
 
 interface Props {
   items: readonly LeaderBoard[];
@@ -32,7 +33,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
           }}
         />
       </div>
-      {loading && <IonSpinner className="picker-spinner" name="crescent" />}
+      {loading && <IonSpinner aria-label={uiTexts.waiting} className="picker-spinner" name="crescent" />}
       {open && (
         <div className="picker-list" role="listbox">
           {shown.length === 0 ? (
@@ -63,7 +64,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
       {chosen && (
         <div className="picker-chosen" data-testid="chosen-loader">
           <span>{chosen.shown}</span>
-          <button type="button" aria-label="delete" onClick={() => onChoose(null)}>
+          <button type="button" aria-label={uiTexts.clear} onClick={() => onChoose(null)}>
             <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         </div>

@@ -10,8 +10,12 @@ import '../wallet.css';
 function Row({ label, children, shaded }: { label: string; children: React.ReactNode; shaded: boolean }) {
   return (
     <div className={shaded ? 'payment-row shaded' : 'payment-row'} role="row">
-      <span className="payment-label">{label}</span>
-      <span className="payment-value">{children}</span>
+      <span className="payment-label" role="rowheader">
+        {label}
+      </span>
+      <span className="payment-value" role="cell">
+        {children}
+      </span>
     </div>
   );
 }
@@ -28,23 +32,25 @@ export function PaymentPackageView({ controller }: { controller: PaymentPackageC
       />
       <IonContent className="wallet-page">
         <div dir="rtl">
-          <Row label={walletTexts.rowTitle} shaded>
-            {title}
-          </Row>
-          <Row label={walletTexts.rowPrice} shaded={false}>
-            <b>{price}</b>
-            {walletTexts.tomanAfterAmount}
-          </Row>
-          <Row label={walletTexts.rowCoin} shaded>
-            {coin + walletTexts.coinUnit}
-          </Row>
-          <Row label={walletTexts.rowBalance} shaded={false}>
-            <b data-balance>{state.balanceText}</b>
-            {walletTexts.tomanAfterAmount}
-          </Row>
-          <Row label={walletTexts.rowCoins} shaded>
-            {walletTexts.ownCoins + walletTexts.coinUnit}
-          </Row>
+          <div role="table" aria-label={walletTexts.paymentTitle}>
+            <Row label={walletTexts.rowTitle} shaded>
+              {title}
+            </Row>
+            <Row label={walletTexts.rowPrice} shaded={false}>
+              <b>{price}</b>
+              {walletTexts.tomanAfterAmount}
+            </Row>
+            <Row label={walletTexts.rowCoin} shaded>
+              {coin + walletTexts.coinUnit}
+            </Row>
+            <Row label={walletTexts.rowBalance} shaded={false}>
+              <b data-balance>{state.balanceText}</b>
+              {walletTexts.tomanAfterAmount}
+            </Row>
+            <Row label={walletTexts.rowCoins} shaded>
+              {walletTexts.ownCoins + walletTexts.coinUnit}
+            </Row>
+          </div>
           {isShort(state, price) && <div className="payment-short">{walletTexts.notEnough}</div>}
           {state.registrationRefused === null ? (
             <IonButton className="payment-button" expand="block" onClick={() => controller.pay()}>
