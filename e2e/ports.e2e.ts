@@ -194,6 +194,8 @@ describe('shared views in the browser', () => {
       path: SCENARIOS,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
+    // The first visit's coach mark covers the page and holds the focus until its target is tapped.
+    await page.getByTestId('coach-mark-target').click();
     const card = page.getByTestId('card').locator('input');
     await card.pressSequentially('۶۰۳۷۹۹');
     await expect.poll(() => card.inputValue()).toBe('6037-99');
@@ -241,6 +243,8 @@ describe('shared views in the browser', () => {
 
   test('the rating slider moves in its five steps', async () => {
     const { page } = await apps.open({ path: SCENARIOS });
+    // The first visit's coach mark covers the page and holds the focus until its target is tapped.
+    await page.getByTestId('coach-mark-target').click();
     const slider = page.getByTestId('rating');
     await slider.locator('[role="slider"]').focus();
     expect(await page.getByTestId('rating-value').textContent()).toBe('2');

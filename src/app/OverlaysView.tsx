@@ -1,8 +1,9 @@
 import { IonActionSheet, IonAlert, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { callOutline, copyOutline, globeOutline, mailOutline, menu, chatboxOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
+import { useFocusHold } from '../ui/useFocusHold';
 
 const toastColors = {
   red: '#e92228',
@@ -168,13 +169,7 @@ function OwnDialog({
   const titleId = useId();
   const messageId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement;
-    ref.current?.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusHold(ref);
   return (
     <div
       ref={ref}

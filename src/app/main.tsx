@@ -27,8 +27,9 @@ const isNative = () => Capacitor.isNativePlatform();
 
 setupIonicReact({ mode: 'md' });
 
-const rootElement = document.getElementById('root');
-if (!rootElement) throw new Error('no #root element');
+const foundRoot = document.getElementById('root');
+if (!foundRoot) throw new Error('no #root element');
+const rootElement: HTMLElement = foundRoot;
 const reactRoot = createRoot(rootElement);
 
 async function start(): Promise<void> {
@@ -61,14 +62,13 @@ async function start(): Promise<void> {
     services.root.handleBack();
   };
   platform.backButton.onBack(back);
-  // Escape on a keyboard is the back button; Ionic's own overlays answer it themselves.
+  // Escape on a keyboard is the back button. Ionic's own overlays answer it themselves, and so
+  // does a page of the platform's own laid over the app (the camera page), outside its root.
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
-    if (
-      e.target instanceof Element &&
-      e.target.closest('ion-alert, ion-action-sheet, ion-popover, ion-modal')
-    )
-      return;
+    const target = e.target instanceof Element ? e.target : null;
+    if (target && target !== document.body && !rootElement.contains(target)) return;
+    if (target?.closest('ion-alert, ion-action-sheet, ion-popover, ion-modal')) return;
     back();
   });
   startEngineAndKeepOffline(platform.sql, services.log.child('offline'), {

@@ -1,5 +1,6 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './ui.css';
+import { useFocusHold } from './useFocusHold';
 
 export const coachMarkTexts = { done: 'متوجه شدم' } as const;
 
@@ -60,15 +61,7 @@ export function CoachMark({
   const labelId = useId();
   const ref = useRef<HTMLDivElement>(null);
   const shown = box !== null;
-  // Shown, it holds the focus; gone, it gives the focus back.
-  useEffect(() => {
-    if (!shown) return;
-    const before = document.activeElement;
-    ref.current?.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, [shown]);
+  useFocusHold(ref, shown);
 
   if (!box) return null;
   return (

@@ -8,6 +8,7 @@ import {
   type InquiryBillOfLadingByDriverController,
 } from './InquiryBillOfLadingByDriverController';
 import '../inquiries.css';
+import { InquiryCard } from '../InquiryCard';
 
 export function InquiryBillOfLadingByDriverView({
   controller,
@@ -22,8 +23,7 @@ export function InquiryBillOfLadingByDriverView({
       <KestilBar title={inquiryTexts.billTitle} onBack={() => controller.back()} />
       <IonContent>
         {body === 'bill' ? (
-          <div className="inquiry-card" dir="rtl">
-            <h3 className="inquiry-heading">{inquiryTexts.billHeading}</h3>
+          <InquiryCard heading={inquiryTexts.billHeading}>
             <div className="inquiry-row inquiry-name" data-row="1">
               {name}
             </div>
@@ -37,7 +37,7 @@ export function InquiryBillOfLadingByDriverView({
                 <span className="inquiry-value">{values[i]}</span>
               </div>
             ))}
-          </div>
+          </InquiryCard>
         ) : (
           <div className="inquiry-message" dir="rtl">
             {body === 'notFound' ? inquiryTexts.billNotFound : inquiryTexts.billOrganError}

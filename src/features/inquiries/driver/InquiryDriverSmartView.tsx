@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useId } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
@@ -10,19 +9,15 @@ import {
   type InquiryDriverSmartController,
 } from './InquiryDriverSmartController';
 import '../inquiries.css';
+import { InquiryCard } from '../InquiryCard';
 
 export function InquiryDriverSmartView({ controller }: { controller: InquiryDriverSmartController }) {
   const { card, photo, showProgres } = useSnapshot(controller);
-  const headingId = useId();
   return (
     <IonPage data-screen="InquiryDriverSmart">
       <KestilBar title={inquiryTexts.driverTitle} onBack={() => controller.back()} />
       <IonContent>
-        {/* Focusable, so that a keyboard scrolls the card too. */}
-        <div className="inquiry-card" dir="rtl" tabIndex={0} role="region" aria-labelledby={headingId}>
-          <h3 className="inquiry-heading" id={headingId}>
-            {inquiryTexts.driverHeading}
-          </h3>
+        <InquiryCard heading={inquiryTexts.driverHeading}>
           <div className="inquiry-header">
             <div className="inquiry-header-text">
               <div>
@@ -44,7 +39,7 @@ export function InquiryDriverSmartView({ controller }: { controller: InquiryDriv
               <span className="inquiry-value">{card[key]}</span>
             </div>
           ))}
-        </div>
+        </InquiryCard>
       </IonContent>
       <WaitingLayer visible={showProgres} />
     </IonPage>

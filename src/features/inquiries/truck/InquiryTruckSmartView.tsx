@@ -5,6 +5,7 @@ import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { inquiryTexts } from '../texts';
 import type { InquiryTruckSmartController } from './InquiryTruckSmartController';
 import '../inquiries.css';
+import { InquiryCard } from '../InquiryCard';
 
 export function InquiryTruckSmartView({ controller }: { controller: InquiryTruckSmartController }) {
   const { rows, waiting } = useSnapshot(controller);
@@ -12,15 +13,14 @@ export function InquiryTruckSmartView({ controller }: { controller: InquiryTruck
     <IonPage data-screen="InquiryTruckSmart">
       <KestilBar title={inquiryTexts.truckTitle} onBack={() => controller.back()} />
       <IonContent>
-        <div className="inquiry-card" dir="rtl">
-          <h3 className="inquiry-heading">{inquiryTexts.truckHeading}</h3>
+        <InquiryCard heading={inquiryTexts.truckHeading}>
           {inquiryTexts.truckLabels.map((label, i) => (
             <div className="inquiry-row" key={i} data-row={i + 1}>
               <span className="inquiry-label">{label}</span>
               <span className="inquiry-value">{rows[i]}</span>
             </div>
           ))}
-        </div>
+        </InquiryCard>
       </IonContent>
       <WaitingLayer visible={waiting} />
     </IonPage>
