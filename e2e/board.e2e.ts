@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, openDriverShell, shellTabTop, signInByCode, SHELL, type App } from './harness';
+import {
+  appPerTest,
+  openDriverShell,
+  shellTabTop,
+  shortPull,
+  signInByCode,
+  SHELL,
+  type App,
+} from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 
 const board = `${shellTabTop(4)} [data-screen="Cargos"]`;
@@ -182,11 +190,6 @@ describe('load board in the browser', () => {
     await page.locator('[data-tab-button="4"]').click();
     await page.waitForSelector(cards);
 
-    // The refresher tells when its pull has settled, also once it has left the page.
-    await page.locator(`${board} ion-refresher`).evaluate((el) => {
-      const w = window as unknown as { pullSettled?: boolean };
-      el.addEventListener('ionPullEnd', () => (w.pullSettled = true));
-    });
     const push = (n: number) => {
       for (let i = 0; i < n; i++) {
         peer.emit('freight', { action: 'search', status: 'ok', cargo_list: [], cargos_count: i });
@@ -194,26 +197,13 @@ describe('load board in the browser', () => {
         peer.emit('tools', { action: 'getIntroInfo', status: 'ok' });
       }
     };
-    // A short pull: released, it settles back over half a second.
-    const box = (await page.locator(`${board} ion-content`).boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 150);
-    await page.mouse.down();
-    for (let dy = 10; dy <= 100; dy += 10) await page.mouse.move(x, box.y + 150 + dy);
-    push(20);
-    await page.mouse.up();
+    const settled = await shortPull(page, board, errors, () => push(20));
     held.release();
     push(20);
 
     await page.waitForSelector('[data-screen="MobileSignInPage"]', { timeout: 20000 });
     // The settling pull ends (or throws) after the page has gone.
-    await expect
-      .poll(
-        async () =>
-          errors.length > 0 ||
-          (await page.evaluate(() => (window as unknown as { pullSettled?: boolean }).pullSettled === true)),
-      )
-      .toBe(true);
+    await expect.poll(settled).toBe(true);
     expect(errors).toEqual([]);
     // The reset ran: the stored login is gone.
     expect(await app.evaluate((services) => services.newDb().get_Settings('public', 'SecretToken'))).toBe('');

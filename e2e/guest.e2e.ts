@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appPerTest, bannerWhileOffline, currentScreen, waitForRoute } from './harness';
+import { appPerTest, bannerWhileOffline, currentScreen, shortPull, waitForRoute } from './harness';
 
 const board = '[data-navigator="guest-tab-2"][data-route="KestilCargos"]';
 const cards = `${board} .load-card`;
@@ -102,26 +102,11 @@ describe('guest mode in the browser', () => {
     await waitForRoute(page, 'MobileSignInPage');
     await page.getByRole('button', { name: 'خدمات بدون ثبت نام' }).click();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, cards);
-    await page.locator(`${board} ion-refresher`).evaluate((el) => {
-      const w = window as unknown as { pullSettled?: boolean };
-      el.addEventListener('ionPullEnd', () => (w.pullSettled = true));
-    });
-    // A short pull: released, it settles back while the shell goes.
-    const box = (await page.locator(`${board} ion-content`).boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 150);
-    await page.mouse.down();
-    for (let dy = 10; dy <= 100; dy += 10) await page.mouse.move(x, box.y + 150 + dy);
-    await page.mouse.up();
+    // A short pull, released as the shell goes.
+    const settled = await shortPull(page, board, errors);
     await page.evaluate(() => history.back());
     await page.waitForSelector('[data-navigator="root"][data-route="MobileSignInPage"][data-top="true"]');
-    await expect
-      .poll(
-        async () =>
-          errors.length > 0 ||
-          (await page.evaluate(() => (window as unknown as { pullSettled?: boolean }).pullSettled === true)),
-      )
-      .toBe(true);
+    await expect.poll(settled).toBe(true);
     expect(errors).toEqual([]);
   });
 

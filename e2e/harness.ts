@@ -286,3 +286,31 @@ export async function bannerWhileOffline(app: App, banner: string): Promise<stri
   await shown.waitFor({ state: 'detached' });
   return text;
 }
+
+/**
+ * A short pull on the list of `page` (a selector of its screen): pressed, drawn down 100 px and
+ * `beforeRelease` run while held, then let go, so the refresher settles back over half a second.
+ * Answers a poll that is true once the pull has settled, also after its page has gone, or once
+ * the page raised an error (`errors`).
+ */
+export async function shortPull(
+  page: Page,
+  screen: string,
+  errors: readonly string[],
+  beforeRelease: () => void = () => {},
+): Promise<() => Promise<boolean>> {
+  await page.locator(`${screen} ion-refresher`).evaluate((el) => {
+    const w = window as unknown as { pullSettled?: boolean };
+    el.addEventListener('ionPullEnd', () => (w.pullSettled = true));
+  });
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 150);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 100; dy += 10) await page.mouse.move(x, box.y + 150 + dy);
+  beforeRelease();
+  await page.mouse.up();
+  return async () =>
+    errors.length > 0 ||
+    (await page.evaluate(() => (window as unknown as { pullSettled?: boolean }).pullSettled === true));
+}
