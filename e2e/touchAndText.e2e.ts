@@ -271,4 +271,46 @@ describe('taps and text size in the browser', () => {
 
     expect(faults).toEqual({ board: [], 'load details': [], 'my loads': [], 'my loads, at its end': [] });
   });
+
+  test('at 200 % text the board leaves room at its end for what floats over it', async () => {
+    // The board's list of all loads holds three, with no further page to ask for.
+    const { page } = await openDriverShell(apps.open, {
+      beforeOpen: (peer) =>
+        peer.script('get_showroom_cargos', {
+          reply: {
+            action: 'get_showroom_cargos',
+            status: 'ok',
+            cargos_count: 3,
+            cargo_list: [1, 2, 3].map((n) => ({
+              id: 97000 + n,
+              following_id: 5000 + n,
+              cargo_type: '1',
+              count: '1 دستگاه',
+              loading_time: '1404/07/05 08:00',
+              origin_city_name: 'تهران',
+              destination_city_name: 'مشهد',
+              fee_title: 'کرایه کل',
+              fee: String(12500000 + n),
+              per_ton: 0,
+              type: 'آهن آلات',
+              status: '',
+            })),
+          },
+        }),
+    });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    await page.locator(`${board} [data-board-tab="all"]`).click();
+    await page.waitForSelector(`${board} [data-card-id="97003"]`);
+    await page.waitForSelector('[data-advert-badge]');
+    await page.evaluate(async (sel) => {
+      const content = document.querySelector<HTMLIonContentElement>(sel);
+      await content?.scrollToBottom(0);
+    }, `${board} ion-content`);
+    const cardTexts = ['.load-card-price', '.load-card-row', '.load-card-box', '.load-card-caption'];
+    expect(
+      await textFaults(page, `${board} [role="listitem"]:has([data-card-id="97003"])`, cardTexts, true),
+    ).toEqual([]);
+  });
 });
