@@ -17,13 +17,7 @@ import { E2E_DIST, E2E_PEER_PORT, findChromium } from '../e2e/config';
 import buildForScenarios from '../e2e/globalSetup';
 import { benchBoardScroll } from './boardScroll';
 import { load, openAllLoads, type BenchWindow, type ShellInPage } from './boardPage';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { Row } from './row';
 
 const BOARD_SIZE = 1000;
 const PAGES = 10;

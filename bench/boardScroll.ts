@@ -8,13 +8,7 @@ import type { Browser } from 'playwright-core';
 import type { Peer } from '../peer/server';
 import { load, openAllLoads, type BenchWindow, type ShellInPage } from './boardPage';
 import { PHONE } from './phone';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { Row } from './row';
 
 const LOADS = 1000;
 const PAGE = 20;

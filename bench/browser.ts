@@ -14,13 +14,7 @@ import { startPeer } from '../peer/server';
 import { findChromium } from '../e2e/config';
 import { emulatePhone } from './phone';
 import { benchSignedInStart } from './signedIn';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { Row } from './row';
 
 const DIST = 'dist-bench-browser';
 const PORT = Number(process.env['BENCH_PEER_PORT'] ?? 47300);

@@ -11,13 +11,7 @@ import { Link } from '../src/link/link';
 import { createRealClock } from '../src/platform/realClock';
 import { createSocketIoFactory } from '../src/platform/socketio';
 import { Logger } from '../src/shared/log';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { Row } from './row';
 
 const SAMPLES = 5000;
 // Long enough for both paths to run as optimised code: the figure is the steady state. With

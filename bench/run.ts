@@ -10,13 +10,7 @@ import { benchLink } from './link';
 import { benchStore } from './store';
 import { benchBoard } from './board';
 import { benchBrowser } from './browser';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { Row } from './row';
 
 async function firstLoad(): Promise<Row[]> {
   const dist = 'dist-bench';

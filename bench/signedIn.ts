@@ -8,13 +8,7 @@
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { emulatePhone } from './phone';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
+import type { Row } from './row';
 
 const CARD = '[data-screen="Cargos"] .load-card';
 const BLOCKING_MS = 50;
