@@ -77,6 +77,27 @@ describe('controllers loaded with their screens', () => {
     expect(feature.started).toEqual([]);
   });
 
+  test("what opened over a waiting route closes with the screen's own controller", async () => {
+    const overlays = h.services.overlays;
+    void nav.push(route('Placeholder', { title: 'a' }));
+    const waiting = nav.top()!.controller;
+    const dialog = overlays.showDialog({
+      message: 'm',
+      buttons: [{ text: 'ok' }],
+      dismissible: false,
+      owner: waiting,
+    });
+    overlays.toast({ message: 't', color: 'amber', position: 'middle', durationMs: 60_000, owner: waiting });
+    feature.fetches[0]!.resolve();
+    await flushMicrotasks();
+    expect(nav.top()!.controller).toBeInstanceOf(PlaceholderController);
+    expect(overlays.getSnapshot().dialogs).toHaveLength(1);
+
+    expect(nav.pop()).toBe(true);
+    expect(overlays.getSnapshot()).toEqual({ dialogs: [], toasts: [] });
+    expect(await dialog.result).toBe(-1);
+  });
+
   test('after a failed fetch the route keeps waiting, and the next fetch builds it', async () => {
     void nav.push(route('Placeholder', { title: 'a' }));
     const pending = nav.top()!.controller as PendingScreen;

@@ -7,7 +7,8 @@ import type { Services } from './services';
 /**
  * Turns a route into its controller, on whichever navigator the route is pushed. When a route
  * leaves its navigator, the dialogs and toasts its screen opened close with it. A screen whose
- * feature's code is not in yet starts once it is (`PendingScreen`).
+ * feature's code is not in yet starts once it is (`PendingScreen`); what opened over it while it
+ * waited is then its own controller's.
  */
 export function createScreenFactory(services: Services, source: ControllerSource): ScreenFactory {
   const factory: ScreenFactory = (spec: RouteSpec, navigator) => {
@@ -19,5 +20,6 @@ export function createScreenFactory(services: Services, source: ControllerSource
     return new PendingScreen(spec.screen, entry, build, navigator, services.log.child('nav'));
   };
   factory.removed = (entry) => services.overlays.closeOwnedBy(entry.controller);
+  factory.settled = (holder, controller) => services.overlays.handOver(holder, controller);
   return factory;
 }

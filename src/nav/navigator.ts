@@ -10,10 +10,13 @@ export interface RouteEntry {
 
 /**
  * Builds the controller of a route. The navigator the route lives on is passed in. `removed` runs
- * after a route's controller has been disposed (the app closes what that screen left open).
+ * after a route's controller has been disposed (the app closes what that screen left open);
+ * `settled` runs when a controller that held a route's place gives way to the screen's own (what
+ * the first opened passes to the second).
  */
 export type ScreenFactory = ((spec: RouteSpec, navigator: Navigator) => ScreenController) & {
   removed?: (entry: RouteEntry) => void;
+  settled?: (holder: ScreenController, controller: ScreenController) => void;
 };
 
 interface Slot {
@@ -129,6 +132,7 @@ export class Navigator {
     const slot = this.slots.find((s) => s.entry.controller === holder);
     if (!slot) return false;
     slot.entry = { ...slot.entry, controller };
+    this.factory.settled?.(holder, controller);
     this.changed();
     return true;
   }

@@ -298,6 +298,11 @@ export class Overlays {
     }
   }
 
+  /** The overlays of `from` belong to `to` from now on (a screen's own controller took its place). */
+  handOver(from: ScreenController, to: ScreenController): void {
+    for (const [id, o] of this.owners) if (o === from) this.owners.set(id, to);
+  }
+
   closeAll(): void {
     for (const d of [...this.snapshot.dialogs]) this.closeDialog(d.id, -1);
     this.owners.clear();
