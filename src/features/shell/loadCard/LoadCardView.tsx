@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { IonCard } from '../../../ui/ionic/card';
 import { MaskIcon } from '../../../ui/MaskIcon';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { fitText } from '../../../shared/fitText';
@@ -70,7 +69,7 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
   const row = 'row' in card ? card.row : card.id;
   const isShaded = shaded && layout.shade === 'opened';
   return (
-    <IonCard
+    <div
       className={`load-card load-card-top-${layout.topRow}${isShaded ? ' load-card-shaded' : ''}`}
       dir="rtl"
       data-card-id={card.id}
@@ -133,6 +132,6 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
         )}
       </CardBody>
       {button && <div className="load-card-button">{button}</div>}
-    </IonCard>
+    </div>
   );
 }
