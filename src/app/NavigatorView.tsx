@@ -12,7 +12,8 @@ import type { Navigator, RouteEntry } from '../nav/navigator';
 import { viewFor } from './viewRegistry';
 import { AwaitCode, preloadOnceReady, preloadWhenIdle, screensOpenedFrom } from './LazyView';
 import { PendingScreen } from './lazyControllers';
-import { preloadScreenControllers } from './lazyScreenRegistry';
+import { isLaterScreen, preloadScreenControllers } from './lazyScreenRegistry';
+import { preloadIonicOverlays } from './OverlaysView';
 
 /**
  * Shows a navigator's pages (a tab's own or the root). Every page of the stack stays mounted: the
@@ -31,10 +32,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     const ready = preloadOnceReady[screen];
     let cancel: (() => void) | undefined;
     const preload = () => {
-      cancel ??= preloadWhenIdle(
-        next.map(viewFor),
-        next.map((s) => () => preloadScreenControllers([s])),
-      );
+      cancel ??= preloadWhenIdle(next.map(viewFor), [
+        ...next.map((s) => () => preloadScreenControllers([s])),
+        // Past the sign-in, any page may open an action sheet, a popup menu or a text dialog.
+        ...(isLaterScreen(screen) ? [preloadIonicOverlays] : []),
+      ]);
     };
     if (!ready || ready(controller)) preload();
     const watched = controller as Partial<{ subscribe(listener: () => void): () => void }>;

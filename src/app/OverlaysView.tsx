@@ -1,9 +1,10 @@
-import { IonActionSheet, IonAlert, IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
-import { callOutline, copyOutline, globeOutline, mailOutline, menu, chatboxOutline } from 'ionicons/icons';
-import { Fragment, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { Fragment, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
 import { useFocusHold } from '../ui/useFocusHold';
+import { CodeLoader } from './codeLoader';
+import { buttonIcons, DIALOG_TEXT_MAX } from './dialogParts';
 
 const toastColors = {
   red: '#e92228',
@@ -12,9 +13,6 @@ const toastColors = {
   dark: 'rgba(0, 0, 0, 0.87)',
   lightGrey: '#e0e0e0',
 } as const;
-
-/** What a dialog draws of a backend text: enough for a screenful, never a stall. */
-export const DIALOG_TEXT_MAX = 1500;
 
 function dialogClass(spec: DialogSpec): string {
   let name = 'dialog';
@@ -38,114 +36,46 @@ function titleClass(spec: DialogSpec): string {
   return spec.titleColor ? `dialog-title ${spec.titleColor}` : 'dialog-title';
 }
 
-const buttonIcons: Record<NonNullable<DialogButton['icon']>, string> = {
-  menu,
-  copy: copyOutline,
-  message: chatboxOutline,
-  call: callOutline,
-  web: globeOutline,
-  mail: mailOutline,
-};
+/** The code of the overlays Ionic draws (`IonicOverlay`), fetched on first use. */
+const ionicOverlayCode = new CodeLoader(() => import('./IonicOverlay').then((m) => m.IonicOverlay));
 
-/** A dialog with a text field, an action sheet or a popup menu: Ionic's own components. */
-function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDialog }) {
-  const { id, spec } = dialog;
-  const dismissed = (role: string | undefined) => {
-    // A press has closed it already; only a tap outside or back is left to report.
-    if (role === 'backdrop' || role === 'cancel' || role === undefined) overlays.dismiss(id);
-  };
-  const press = (b: DialogButton, i: number) => () => {
-    overlays.press(id, i);
-    return b.closes === false ? false : undefined;
-  };
-  if (dialog.kind === 'sheet') {
-    return (
-      <IonActionSheet
-        isOpen
-        {...(spec.title !== undefined ? { header: spec.title } : {})}
-        {...(spec.styleClass !== undefined ? { cssClass: spec.styleClass } : {})}
-        buttons={spec.buttons.map((b, i) => ({ text: b.text, role: b.role, handler: press(b, i) }))}
-        onDidDismiss={(e) => dismissed(e.detail.role)}
-      />
-    );
-  }
-  if (dialog.kind === 'menu') {
-    return (
-      <IonPopover
-        isOpen
-        {...(dialog.anchorId !== undefined ? { trigger: dialog.anchorId } : {})}
-        reference="trigger"
-        onDidDismiss={(e) => dismissed(e.detail.role)}
-      >
-        <IonList dir="rtl" data-popup-menu>
-          {spec.buttons.map((b, i) => (
-            <IonItem
-              key={i}
-              button
-              detail={false}
-              className={b.icon ? 'menu-item-iconic' : undefined}
-              onClick={() => void press(b, i)()}
-            >
-              {b.icon ? (
-                <span className="menu-item-body">
-                  <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" />
-                  <span>{b.text}</span>
-                </span>
-              ) : (
-                b.text
-              )}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
-    );
-  }
-  const input = spec.input ?? {};
-  return (
-    <IonAlert
-      isOpen
-      {...(spec.title !== undefined ? { header: spec.title } : {})}
-      {...(spec.styleClass !== undefined ? { cssClass: spec.styleClass } : {})}
-      message={fitText(spec.message, DIALOG_TEXT_MAX)}
-      backdropDismiss={spec.dismissible && !spec.blocking}
-      inputs={[
-        {
-          name: 'value',
-          type: 'text',
-          value: dialog.value,
-          ...(input.placeholder !== undefined ? { placeholder: input.placeholder } : {}),
-          attributes: {
-            dir: 'rtl',
-            ...(input.inputMode ? { inputmode: input.inputMode } : {}),
-            ...(input.maxLength !== undefined ? { maxlength: input.maxLength } : {}),
-          },
-        },
-      ]}
-      buttons={spec.buttons.map((b, i) => ({
-        text: b.text,
-        role: b.role,
-        handler: (data: { value?: string } | undefined) => {
-          overlays.input(id, data?.value ?? '');
-          return press(b, i)();
-        },
-      }))}
-      {...(input.autoFocus ? { onDidPresent: (e: Event) => focusField(e.target) } : {})}
-      onDidDismiss={(e) => dismissed(e.detail.role)}
-    />
-  );
+/** Fetches the code of Ionic's overlays now, so that the first one opens without waiting for it. */
+export function preloadIonicOverlays(): void {
+  void ionicOverlayCode.fetch().catch(() => undefined);
 }
 
+/** Tries again this long after a failed fetch, unless the network comes back before. */
+const RETRY_MS = 5000;
+
 /**
- * Puts the focus in an alert's text field. The alert moves the focus to its own frame right after
- * it announces that it is shown, so the field takes it back from there once.
+ * The overlays Ionic draws, once their code is in. One asked for before that opens when the code
+ * has come (if it is still open then); one closed before that never shows.
  */
-function focusField(alert: EventTarget | null): void {
-  if (!(alert instanceof HTMLElement)) return;
-  const field = alert.querySelector('input');
-  if (!field) return;
-  const frame = alert.querySelector('.alert-wrapper');
-  frame?.addEventListener('focus', () => field.focus(), { once: true });
-  field.focus();
+function IonicOverlays({ overlays, dialogs }: { overlays: Overlays; dialogs: readonly OpenDialog[] }) {
+  const [attempt, setAttempt] = useState(0);
+  const isWanted = dialogs.length > 0;
+  useEffect(() => {
+    if (!isWanted || ionicOverlayCode.value) return;
+    let live = true;
+    let timer: number | undefined;
+    // Once the code is in, the overlays draw; after a failure, the fetch runs again.
+    const rerun = () => {
+      if (live) setAttempt((n) => n + 1);
+    };
+    ionicOverlayCode.fetch().then(rerun, () => {
+      if (!live) return;
+      window.addEventListener('online', rerun, { once: true });
+      timer = window.setTimeout(rerun, RETRY_MS);
+    });
+    return () => {
+      live = false;
+      window.removeEventListener('online', rerun);
+      window.clearTimeout(timer);
+    };
+  }, [isWanted, attempt]);
+  const IonicOverlay = ionicOverlayCode.value;
+  if (!IonicOverlay) return null;
+  return dialogs.map((d) => <IonicOverlay key={d.id} overlays={overlays} dialog={d} />);
 }
 
 function messageClass(spec: DialogSpec): string {
@@ -192,11 +122,10 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
   const divider = <hr className="dialog-divider" />;
   return (
     <>
-      {dialogs
-        .filter((d) => d.kind !== 'dialog' || d.spec.input)
-        .map((d) => (
-          <IonicOverlay key={d.id} overlays={overlays} dialog={d} />
-        ))}
+      <IonicOverlays
+        overlays={overlays}
+        dialogs={dialogs.filter((d) => d.kind !== 'dialog' || d.spec.input)}
+      />
       {dialogs
         .filter((d) => d.kind === 'dialog' && !d.spec.input)
         .map(({ id, spec }) => (

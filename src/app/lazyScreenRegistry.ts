@@ -3,7 +3,7 @@
  * other feature's fetched with the first of its screens (one chunk per feature, named by the
  * feature's views table). A declared screen with no entry here does not compile.
  */
-import { lazyFeature, preloadControllers, type ControllerSource } from './lazyControllers';
+import { LazyControllers, lazyFeature, preloadControllers, type ControllerSource } from './lazyControllers';
 import { firstLoadControllers, standInControllers } from './firstLoadControllers';
 import type { ScreenName } from '../nav/screens';
 import { startupViews } from '../features/startup/views';
@@ -40,3 +40,7 @@ export const controllerSource = {
 /** Fetches, once the page is idle, the controllers of the screens a page can open. */
 export const preloadScreenControllers = (screens: readonly ScreenName[]) =>
   preloadControllers(controllerSource, screens);
+
+/** A screen whose controller came after the first load (every screen past the sign-in). */
+export const isLaterScreen = (screen: ScreenName): boolean =>
+  controllerSource[screen] instanceof LazyControllers;

@@ -4,9 +4,9 @@
  * here does not compile.
  */
 import type { ScreenName } from '../nav/screens';
-import { NamedStandInView, PlaceholderView } from './PlaceholderView';
 import {
   LazyScreen,
+  lazyScreen,
   type ScreenView,
   type ViewEntries,
   type ViewEntry,
@@ -25,21 +25,28 @@ import { inquiryViews } from '../features/inquiries/views';
 import { myLoadsViews } from '../features/myLoads/views';
 import { ratingsViews } from '../features/ratings/views';
 
-const standInViews = Object.fromEntries(
-  STAND_INS.map((n): [StandInName, ScreenView] => [n, PlaceholderView]),
-) as Record<StandInName, ScreenView>;
+// The stand-in page: no page of the first load draws it.
+const placeholderView = () => lazyScreen(() => import('./PlaceholderView').then((m) => m.PlaceholderView));
 
-function namedStandIn(name: string): ScreenView {
-  const View = () => <NamedStandInView title={name} />;
-  View.displayName = `StandIn(${name})`;
-  return View;
+const standInViews = Object.fromEntries(
+  STAND_INS.map((n): [StandInName, ViewEntry] => [n, placeholderView()]),
+) as Record<StandInName, ViewEntry>;
+
+function namedStandIn(name: string): ViewEntry {
+  return lazyScreen(() =>
+    import('./PlaceholderView').then(({ NamedStandInView }) => {
+      const View = () => <NamedStandInView title={name} />;
+      View.displayName = `StandIn(${name})`;
+      return View;
+    }),
+  );
 }
 
 const viewStandIns = Object.fromEntries(
-  VIEW_STAND_INS.map((n): [ViewStandInName, ScreenView] => [n, namedStandIn(n)]),
-) as Record<ViewStandInName, ScreenView>;
+  VIEW_STAND_INS.map((n): [ViewStandInName, ViewEntry] => [n, namedStandIn(n)]),
+) as Record<ViewStandInName, ViewEntry>;
 
-const appViews = { Placeholder: PlaceholderView } satisfies ViewEntries;
+const appViews = { Placeholder: placeholderView() } satisfies ViewEntries;
 
 const builtViews = {
   ...appViews,
