@@ -72,6 +72,41 @@ export function PagedList<T>({
     };
   }, []);
 
+  useKeptOffset(scrollElement);
+  useNearEnd(scrollElement, items.length, canLoadMore, onLoadMore);
+  const first = items[0];
+  useTopOnNewList(scrollElement, first === undefined ? undefined : idOf(first));
+
+  // The rows redraw on their own as the list scrolls; the content area and the refresher only
+  // when the list's owner draws again.
+  return (
+    <IonContent ref={contentRef} className={className}>
+      <IonRefresher
+        ref={refresherRef}
+        slot="fixed"
+        disabled={!canRefresh}
+        onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <Rows
+        items={items}
+        idOf={idOf}
+        renderItem={renderItem}
+        scrollElement={scrollElement}
+        estimatedRowHeight={estimatedRowHeight}
+      />
+    </IonContent>
+  );
+}
+
+interface RowsProps<T> extends Pick<PagedListProps<T>, 'items' | 'idOf' | 'renderItem'> {
+  scrollElement: HTMLElement | null;
+  estimatedRowHeight: number;
+}
+
+/** The rows of the list in view, placed in the full height of the list. */
+function Rows<T>({ items, idOf, renderItem, scrollElement, estimatedRowHeight }: RowsProps<T>) {
   // The same function until the list changes: the list's row positions are worked out again
   // whenever the key function is another one, for every row of the list.
   const getItemKey = useCallback(
@@ -111,56 +146,41 @@ export function PagedList<T>({
   });
 
   const rows = useRowsInSlices(virtualizer.getVirtualItems());
-  useKeptOffset(scrollElement);
-  useNearEnd(scrollElement, items.length, canLoadMore, onLoadMore);
-  const first = items[0];
-  useTopOnNewList(scrollElement, first === undefined ? undefined : idOf(first));
-
   return (
-    <IonContent ref={contentRef} className={className}>
-      <IonRefresher
-        ref={refresherRef}
-        slot="fixed"
-        disabled={!canRefresh}
-        onIonRefresh={(e) => onRefresh(() => void e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div
-        role="list"
-        className="paged-list"
-        style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
-        onFocus={(e) => {
-          const row = (e.target as Element).closest('[data-index]');
-          setFocusedRow(row ? Number(row.getAttribute('data-index')) : null);
-        }}
-        onBlur={(e) => {
-          if (!e.currentTarget.contains(e.relatedTarget)) setFocusedRow(null);
-        }}
-      >
-        {rows.map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              role="listitem"
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              <Row item={item} index={row.index} render={renderItem} />
-            </div>
-          );
-        })}
-      </div>
-    </IonContent>
+    <div
+      role="list"
+      className="paged-list"
+      style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+      onFocus={(e) => {
+        const row = (e.target as Element).closest('[data-index]');
+        setFocusedRow(row ? Number(row.getAttribute('data-index')) : null);
+      }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocusedRow(null);
+      }}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            role="listitem"
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            <Row item={item} index={row.index} render={renderItem} />
+          </div>
+        );
+      })}
+    </div>
   );
 }
 
