@@ -43,7 +43,9 @@ export async function openAllLoads(page: Page, url: string, loads: number): Prom
   }, DEMO_DRIVER);
   await page.reload();
   await page.waitForSelector('[data-screen="Cargos"] .load-card', { timeout: 30000 });
-  await page.locator('[data-board-tab="all"]').click();
+  // The tab's click is handed to it without a pointer over the page: a phone's finger leaves no
+  // pointer behind whose hover the browser would hit-test again after every scrolled frame.
+  await page.locator('[data-board-tab="all"]').dispatchEvent('click');
   await page.waitForFunction((size) => {
     const shell = (window as unknown as BenchWindow).__kestil.root.top()!
       .controller as unknown as ShellInPage;
