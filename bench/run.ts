@@ -70,6 +70,7 @@ interface ManifestChunk {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -92,8 +93,17 @@ function laterScreens(dist: string, asked: string[]): number {
     for (const css of chunk.css ?? []) first.add(css);
     for (const dep of chunk.imports ?? []) visit(dep);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry);
+  // What an entry imports on demand itself is the rest of its start-up (module graphs of their
+  // own, asked for with the page), no later screen's code.
+  const start = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    visit(key);
+    for (const dep of chunk.dynamicImports ?? []) start.add(dep);
+  }
+  const lazy = Object.entries(manifest)
+    .filter(([key, c]) => c.isDynamicEntry && !start.has(key))
+    .map(([, c]) => c);
   const inFirst = lazy.filter((c) => first.has(c.file));
   if (inFirst.length > 0)
     throw new Error(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { defaultConfig, type BuildConfig } from '../src/app/buildConfig';
-import { contentSecurityPolicy, precompress, webBuild } from './webBuild';
+import { contentSecurityPolicy, entryImports, precompress, webBuild } from './webBuild';
 
 function directives(config: BuildConfig): Record<string, string> {
   return Object.fromEntries(
@@ -139,5 +139,40 @@ describe('what the page asks for before its script has run', () => {
     expect(links[0]).toContain('as="font"');
     // The engine's files come after the app's own script.
     for (const link of links.slice(1)) expect(link).toMatch(/as="fetch" fetchpriority="low" crossorigin/);
+  });
+
+  test("the start-up's own module graphs, each file once and after what it imports; no later screen", () => {
+    const chunk = (fileName: string, imports: string[], more: object = {}) => ({
+      type: 'chunk' as const,
+      fileName,
+      imports,
+      dynamicImports: [],
+      viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
+      ...more,
+    });
+    const css = (...files: string[]) => ({ importedCss: new Set(files), importedAssets: new Set<string>() });
+    const entry = chunk('assets/index.js', ['assets/runtime.js'], {
+      dynamicImports: ['assets/startReact.js', 'assets/start.js'],
+      viteMetadata: css('assets/index.css'),
+    });
+    const chunks = [
+      entry,
+      chunk('assets/runtime.js', []),
+      chunk('assets/startReact.js', ['assets/client.js']),
+      chunk('assets/client.js', ['assets/runtime.js']),
+      chunk('assets/start.js', ['assets/client.js', 'assets/dist.js'], {
+        dynamicImports: ['assets/LoadsPage.js'],
+        viteMetadata: css('assets/index.css', 'assets/start.css'),
+      }),
+      chunk('assets/dist.js', [], { viteMetadata: css('assets/start.css') }),
+      chunk('assets/LoadsPage.js', ['assets/dist.js'], { viteMetadata: css('assets/LoadsPage.css') }),
+    ];
+    const all = Object.fromEntries(chunks.map((c) => [c.fileName, c])) as unknown as Parameters<
+      typeof entryImports
+    >[0];
+    expect(entryImports(all, entry as unknown as Parameters<typeof entryImports>[1])).toEqual({
+      scripts: ['assets/client.js', 'assets/startReact.js', 'assets/dist.js', 'assets/start.js'],
+      styles: ['assets/start.css'],
+    });
   });
 });

@@ -9,7 +9,10 @@ import { createHash } from 'node:crypto';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputAsset = Rollup.OutputAsset;
+type OutputChunk = Rollup.OutputChunk;
 import type { BuildConfig } from '../src/app/buildConfig.ts';
 
 /** Origins of every setting that is an http(s) address. */
@@ -109,6 +112,33 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
+type Bundle = Record<string, OutputAsset | OutputChunk>;
+
+/**
+ * The files of what the entry imports on demand itself, with all they import: their scripts and
+ * their styles, each once and in the order they run, none of the entry's own.
+ */
+export function entryImports(
+  bundle: Bundle,
+  entry: OutputChunk | undefined,
+): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+  const ownStyles = new Set(entry?.viteMetadata?.importedCss ?? []);
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (seen.has(file) || chunk?.type !== 'chunk') return;
+    seen.add(file);
+    for (const dep of chunk.imports) visit(dep);
+    scripts.push(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      if (!ownStyles.has(css) && !styles.includes(css)) styles.push(css);
+  };
+  for (const file of entry?.dynamicImports ?? []) visit(file);
+  return { scripts, styles };
+}
+
 export interface WebBuildOptions {
   config: BuildConfig;
   /** The service worker's source; it is written as /sw.js with the list of the build's files. */
@@ -188,9 +218,16 @@ export function webBuild({ config, serviceWorker }: WebBuildOptions): Plugin {
           .map(
             (file) => `  <link rel="preload" href="/${file}" as="fetch" fetchpriority="low" crossorigin />\n`,
           );
+        // The entry runs the rest of the start-up code as module graphs of their own (see
+        // src/app/main.tsx): asked for with the page, they arrive beside the entry, styles too.
+        const start = entryImports(ctx.bundle ?? {}, ctx.chunk);
+        const startTags = [
+          ...start.styles.map((file) => `  <link rel="stylesheet" crossorigin href="/${file}">\n`),
+          ...start.scripts.map((file) => `  <link rel="modulepreload" crossorigin href="/${file}">\n`),
+        ];
         return html
           .replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policy}`)
-          .replace('</head>', `${fonts.join('')}${engine.join('')}  </head>`);
+          .replace('</head>', `${startTags.join('')}${fonts.join('')}${engine.join('')}  </head>`);
       },
     },
     async closeBundle() {
