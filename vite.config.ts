@@ -6,6 +6,7 @@ import { webBuild } from './scripts/webBuild.ts';
 import { fontSubset } from './scripts/fontSubset.ts';
 import { iconSplit } from './scripts/iconSplit.ts';
 import { ionicDefinedLater } from './scripts/ionicDefinedLater.ts';
+import { ionicMdOnly } from './scripts/ionicMdOnly.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig({
     fontSubset(),
     iconSplit(),
     ionicDefinedLater(),
+    ionicMdOnly(),
     webBuild({
       config: resolveConfig(process.env),
       serviceWorker: fileURLToPath(new URL('./src/app/serviceWorker.ts', import.meta.url)),
