@@ -4,6 +4,9 @@ import './ui.css';
 const PARTS =
   '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
+/** The picture of an icon as the mask reads it: the ionicons picture with the parts' styles. */
+const pictureOf = (icon: string) => icon.replace(/(<svg[^>]*>)/, `$1${PARTS}`);
+
 /** The class of each picture drawn so far: its mask is one style rule that every copy shares. */
 const classOfIcon = new Map<string, string>();
 let iconRules: CSSStyleSheet | null = null;
@@ -22,9 +25,29 @@ function maskClass(icon: string): string {
     document.head.append(style);
     iconRules = style.sheet!;
   }
-  const mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${PARTS}`)}")`;
+  const mask = `url("${pictureOf(icon)}")`;
   iconRules.insertRule(`.${name}{mask-image:${mask};-webkit-mask-image:${mask}}`, iconRules.cssRules.length);
   return name;
+}
+
+/** Pictures read ahead, held so that the browser keeps them until a mask takes them. */
+const readAhead: HTMLImageElement[] = [];
+
+/**
+ * Has the browser read the pictures of `icons` ahead, each in a task of its own. The browser reads
+ * a picture as a small document of its own the first time a style masks with it, a few
+ * milliseconds each on a slow phone, which a list's first rows would otherwise pay together in
+ * the one task that draws them.
+ */
+export function readMaskIconsAhead(icons: readonly string[]): void {
+  // Off the page (the controllers' tests in Node) there is nothing to read ahead.
+  if (typeof Image === 'undefined') return;
+  for (const icon of icons)
+    setTimeout(() => {
+      const image = new Image();
+      image.src = pictureOf(icon);
+      readAhead.push(image);
+    }, 0);
 }
 
 /**

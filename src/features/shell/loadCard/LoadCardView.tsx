@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { MaskIcon } from '../../../ui/MaskIcon';
+import { MaskIcon, readMaskIconsAhead } from '../../../ui/MaskIcon';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { fitText } from '../../../shared/fitText';
 import type { BoardCardModel, CardLayout, LoadCardModel } from './loadCardModel';
 import './loadCard.css';
 import { rem } from '../../../ui/units';
+
+// The card's icons are read while its list waits for its first page, not with its first rows.
+readMaskIconsAhead([calendarOutline, locationOutline, arrowBack, cashOutline, cubeOutline]);
 
 /** How much of each backend text a card has room for. */
 export const CARD_TEXT_MAX = { id: 24, count: 24, day: 40, place: 80, price: 48, type: 120 } as const;
