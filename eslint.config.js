@@ -28,6 +28,7 @@ export default tseslint.config(
       'dist-e2e',
       'dist-e2e-android',
       'dist-bench',
+      'dist-bench-browser',
       'test-results',
       'node_modules',
       'coverage',
