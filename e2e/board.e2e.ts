@@ -147,6 +147,47 @@ describe('load board in the browser', () => {
     expect(await scrollTop(page)).toBe(700);
   });
 
+  test('each new list starts at its top: my truck scrolled, then all loads; all loads scrolled, then my truck', async () => {
+    // Twenty loads of the driver's truck, none of them first in all loads.
+    const mine = Array.from({ length: 20 }, (_, i) => ({
+      id: 7001 + i,
+      following_id: 7001 + i,
+      cargo_type: '1',
+      count: '1 دستگاه',
+      loading_time: '1404/07/05 08:00',
+      origin_city_name: 'تهران',
+      destination_city_name: 'مشهد',
+      fee_title: 'کرایه کل',
+      fee: '1000000',
+      per_ton: 0,
+      type: 'آهن آلات',
+      status: '',
+    }));
+    const app = await openDriverShell(apps.open, {
+      beforeOpen: (peer) =>
+        peer.script('search', {
+          reply: { action: 'search', status: 'ok', cargo_list: mine, cargos_count: 20 },
+        }),
+    });
+    const { page } = app;
+    const scrollTo700 = async () => {
+      await page
+        .locator(`${board} ion-content`)
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 700, 0));
+      await expect.poll(() => scrollTop(page)).toBe(700);
+    };
+    await expect.poll(() => cardText(page, 0, '.load-card-row')).toBe('7001');
+    await scrollTo700();
+    await page.locator(tab('all')).click();
+    await expect.poll(() => cardText(page, 0, '.load-card-row')).not.toBe('7001');
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await page.waitForSelector(`${board} [data-index="5"]`);
+    await scrollTo700();
+    await page.locator(tab('mine')).click();
+    await expect.poll(() => cardText(page, 0, '.load-card-row')).toBe('7001');
+    await expect.poll(() => scrollTop(page)).toBe(0);
+  });
+
   test('a load opened before is shaded after a reload', async () => {
     const app = await openDriverShell(apps.open, {
       settings: [{ owner: 'public', title: 'highlight', value: '97996' }],

@@ -248,8 +248,17 @@ function useNearEnd(
 
 /** A list replaced by another one (a new first page) starts at its top. */
 function useTopOnNewList(el: HTMLElement | null, firstId: string | undefined): void {
+  const before = useRef<{ el: HTMLElement | null; firstId: string | undefined }>({
+    el: null,
+    firstId: undefined,
+  });
   useEffect(() => {
-    if (el && el.scrollTop !== 0) el.scrollTop = 0;
+    const was = before.current;
+    before.current = { el, firstId };
+    // A list just shown, or one that held nothing, is at its top already: its offset read now
+    // would have the browser lay out the rows just drawn in the same task that drew them.
+    if (!el || was.el !== el || was.firstId === undefined) return;
+    if (el.scrollTop !== 0) el.scrollTop = 0;
   }, [el, firstId]);
 }
 
