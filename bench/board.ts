@@ -95,6 +95,25 @@ async function appendPage(loads: Envelope[]): Promise<{ work: number; drawn: num
   return { work: task + frame, drawn: performance.now() - start };
 }
 
+/**
+ * Scrolls the board to its end and waits, frame by frame, until a card showing `text` is drawn
+ * (new rows are drawn a few a frame); answers the time that took, or null when no such card came within 300
+ * frames (runs in the page, so it uses nothing of this module).
+ */
+async function untilCardDrawn(text: string): Promise<number | null> {
+  const content = document.querySelector('[data-screen="Cargos"] ion-content') as unknown as {
+    scrollToBottom(ms: number): Promise<void>;
+  };
+  const start = performance.now();
+  await content.scrollToBottom(0);
+  for (let frame = 0; frame < 300; frame++) {
+    const cards = document.querySelectorAll('[data-screen="Cargos"] .load-card');
+    if ([...cards].some((card) => card.textContent.includes(text))) return performance.now() - start;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  return null;
+}
+
 interface DetailsInPage {
   _onRecive_From_details(reply: { envelope: Envelope; ok: boolean; text: string }): void;
 }
@@ -141,17 +160,13 @@ export async function benchBoard(): Promise<Row[]> {
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cards = await page.locator('[data-screen="Cargos"] .load-card').count();
     // A cargo owner's load whose type is one unbroken word of 100 KB: the board cuts it to fit its
-    // card before drawing, so the page of rows around it draws as fast as any.
+    // card before drawing, so the page of rows around it draws as fast as any. It is the page's last,
+    // where the scroll to the end brings it.
     const hostileLoads = Array.from({ length: 20 }, (_, i) => load(BOARD_SIZE + PAGES * 20 + 1 + i));
-    hostileLoads[0]!['type'] = 'ب'.repeat(HOSTILE_CHARS);
-    const hostile = {
-      ms: (await page.evaluate(appendPage, hostileLoads)).drawn,
-      drawn: await page.evaluate(() =>
-        [...document.querySelectorAll('[data-screen="Cargos"] .load-card')].some((card) =>
-          card.textContent.includes('بببببببببب'),
-        ),
-      ),
-    };
+    hostileLoads[19]!['type'] = 'ب'.repeat(HOSTILE_CHARS);
+    const appended = (await page.evaluate(appendPage, hostileLoads)).drawn;
+    const shown = await page.evaluate(untilCardDrawn, 'بببببببببب');
+    const hostile = { ms: appended + (shown ?? 0), drawn: shown !== null };
     // A load whose every shown text is a megabyte, handed to its open page: the page cuts the
     // texts before drawing. (The time such a reply takes on the wire is the backend's.)
     await page.locator('[data-screen="Cargos"] .load-card').first().click();
@@ -173,7 +188,7 @@ export async function benchBoard(): Promise<Row[]> {
         name: 'board: a page with a 100 KB one-word load type',
         value: Math.round(hostile.ms * 10) / 10,
         unit: 'ms',
-        note: `until drawn${hostile.drawn ? '' : ', its card not in view'}; aim ≤ 1000`,
+        note: `until its card is drawn, the list scrolled to it${hostile.drawn ? '' : ' (its card never came)'}; aim ≤ 1000`,
       },
       {
         name: 'load details: a reply with 1 MB texts',
