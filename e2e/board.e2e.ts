@@ -8,6 +8,7 @@ import {
   signInByCode,
   SHELL,
   type App,
+  boardLoad,
 } from './harness';
 import { DEMO_DRIVER } from '../peer/demo/session';
 
@@ -149,20 +150,7 @@ describe('load board in the browser', () => {
 
   test('each new list starts at its top: my truck scrolled, then all loads; all loads scrolled, then my truck', async () => {
     // Twenty loads of the driver's truck, none of them first in all loads.
-    const mine = Array.from({ length: 20 }, (_, i) => ({
-      id: 7001 + i,
-      following_id: 7001 + i,
-      cargo_type: '1',
-      count: '1 دستگاه',
-      loading_time: '1404/07/05 08:00',
-      origin_city_name: 'تهران',
-      destination_city_name: 'مشهد',
-      fee_title: 'کرایه کل',
-      fee: '1000000',
-      per_ton: 0,
-      type: 'آهن آلات',
-      status: '',
-    }));
+    const mine = Array.from({ length: 20 }, (_, i) => boardLoad(7001 + i));
     const app = await openDriverShell(apps.open, {
       beforeOpen: (peer) =>
         peer.script('search', {

@@ -270,6 +270,23 @@ export function appPerTest(): { open(options?: OpenAppOptions): Promise<App> } {
   };
 }
 
+/** A board load as the backend lists it: one from Tehran to Mashhad; `fields` set its own values. */
+export const boardLoad = (id: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id,
+  following_id: id,
+  cargo_type: '1',
+  count: '1 دستگاه',
+  loading_time: '1404/07/05 08:00',
+  origin_city_name: 'تهران',
+  destination_city_name: 'مشهد',
+  fee_title: 'کرایه کل',
+  fee: '1000000',
+  per_ton: 0,
+  type: 'آهن آلات',
+  status: '',
+  ...fields,
+});
+
 /** What a scenario reaches of the driver shell's controller (the root's top route) in the page. */
 export interface ShellInPage {
   tabNavigator(tab: number): Navigator;

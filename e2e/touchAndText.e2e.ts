@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appPerTest, openDriverShell, shellTabTop, type App } from './harness';
+import { appPerTest, boardLoad, openDriverShell, shellTabTop, type App } from './harness';
 
 const boardTop = shellTabTop(4);
 const board = `${boardTop} [data-screen="Cargos"]`;
@@ -281,20 +281,9 @@ describe('taps and text size in the browser', () => {
             action: 'get_showroom_cargos',
             status: 'ok',
             cargos_count: 3,
-            cargo_list: [1, 2, 3].map((n) => ({
-              id: 97000 + n,
-              following_id: 5000 + n,
-              cargo_type: '1',
-              count: '1 دستگاه',
-              loading_time: '1404/07/05 08:00',
-              origin_city_name: 'تهران',
-              destination_city_name: 'مشهد',
-              fee_title: 'کرایه کل',
-              fee: String(12500000 + n),
-              per_ton: 0,
-              type: 'آهن آلات',
-              status: '',
-            })),
+            cargo_list: [1, 2, 3].map((n) =>
+              boardLoad(97000 + n, { following_id: 5000 + n, fee: String(12500000 + n) }),
+            ),
           },
         }),
     });
