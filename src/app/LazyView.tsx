@@ -72,8 +72,12 @@ export interface AwaitedCode {
   fetch(): Promise<unknown>;
 }
 
-/** Shows the waiting state until the code is in, then what `children` draws. */
-export function AwaitCode({ code, children }: { code: AwaitedCode; children: () => ReactNode }) {
+/**
+ * Asks for the code while `wanted`, again after a failure (when the network comes back, and now
+ * and then), and reloads the app once for a chunk the server no longer has. Answers how the wait
+ * stands; the caller draws what the code holds once `code.ready()`.
+ */
+export function useAwaitedCode(code: AwaitedCode, wanted = true): Phase {
   const [phase, setPhase] = useState<Phase>('loading');
   const [attempt, setAttempt] = useState(0);
   // Set once a retry met the same refusal of a chunk the server serves.
@@ -82,7 +86,7 @@ export function AwaitCode({ code, children }: { code: AwaitedCode; children: () 
   const [, setLoaded] = useState(false);
 
   useEffect(() => {
-    if (code.ready()) return;
+    if (!wanted || code.ready()) return;
     let live = true;
     const cleanups: (() => void)[] = [];
     const retry = () => {
@@ -119,8 +123,13 @@ export function AwaitCode({ code, children }: { code: AwaitedCode; children: () 
       live = false;
       for (const cleanup of cleanups) cleanup();
     };
-  }, [code, attempt, heldBefore]);
+  }, [code, wanted, attempt, heldBefore]);
+  return phase;
+}
 
+/** Shows the waiting state until the code is in, then what `children` draws. */
+export function AwaitCode({ code, children }: { code: AwaitedCode; children: () => ReactNode }) {
+  const phase = useAwaitedCode(code);
   if (code.ready()) return children();
   return <Waiting phase={phase} onRetry={() => window.location.reload()} />;
 }

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { Fragment, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
 import { useFocusHold } from '../ui/useFocusHold';
 import { CodeLoader } from './codeLoader';
 import { buttonIcons, DIALOG_TEXT_MAX } from './dialogParts';
+import { useAwaitedCode, type AwaitedCode } from './LazyView';
 
 const toastColors = {
   red: '#e92228',
@@ -44,35 +45,19 @@ export function preloadIonicOverlays(): void {
   void ionicOverlayCode.fetch().catch(() => undefined);
 }
 
-/** Tries again this long after a failed fetch, unless the network comes back before. */
-const RETRY_MS = 5000;
+/** The overlay code as a page awaits it. */
+const awaitedOverlayCode: AwaitedCode = {
+  ready: () => ionicOverlayCode.value !== null,
+  fetch: () => ionicOverlayCode.fetch(),
+};
 
 /**
  * The overlays Ionic draws, once their code is in. One asked for before that opens when the code
  * has come (if it is still open then); one closed before that never shows.
  */
 function IonicOverlays({ overlays, dialogs }: { overlays: Overlays; dialogs: readonly OpenDialog[] }) {
-  const [attempt, setAttempt] = useState(0);
-  const isWanted = dialogs.length > 0;
-  useEffect(() => {
-    if (!isWanted || ionicOverlayCode.value) return;
-    let live = true;
-    let timer: number | undefined;
-    // Once the code is in, the overlays draw; after a failure, the fetch runs again.
-    const rerun = () => {
-      if (live) setAttempt((n) => n + 1);
-    };
-    ionicOverlayCode.fetch().then(rerun, () => {
-      if (!live) return;
-      window.addEventListener('online', rerun, { once: true });
-      timer = window.setTimeout(rerun, RETRY_MS);
-    });
-    return () => {
-      live = false;
-      window.removeEventListener('online', rerun);
-      window.clearTimeout(timer);
-    };
-  }, [isWanted, attempt]);
+  // Once the code is in, the overlays draw; after a failure, the fetch runs again.
+  useAwaitedCode(awaitedOverlayCode, dialogs.length > 0);
   const IonicOverlay = ionicOverlayCode.value;
   if (!IonicOverlay) return null;
   return dialogs.map((d) => <IonicOverlay key={d.id} overlays={overlays} dialog={d} />);
