@@ -186,6 +186,11 @@ export default tseslint.config(
               ],
               message: 'Not in the build: the app navigates with its own navigators (see vite.config.ts).',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['CreateAnimation', 'createAnimation'],
+              message: 'Not in the build (see scripts/ionicBindingsTrim.ts).',
+            },
           ],
         },
       ],

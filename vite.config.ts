@@ -7,6 +7,7 @@ import { fontSubset } from './scripts/fontSubset.ts';
 import { iconSplit } from './scripts/iconSplit.ts';
 import { ionicDefinedLater } from './scripts/ionicDefinedLater.ts';
 import { ionicMdOnly } from './scripts/ionicMdOnly.ts';
+import { ionicBindingsTrim } from './scripts/ionicBindingsTrim.ts';
 
 export default defineConfig({
   plugins: [
@@ -15,6 +16,7 @@ export default defineConfig({
     iconSplit(),
     ionicDefinedLater(),
     ionicMdOnly(),
+    ionicBindingsTrim(),
     webBuild({
       config: resolveConfig(process.env),
       serviceWorker: fileURLToPath(new URL('./src/app/serviceWorker.ts', import.meta.url)),
