@@ -4,7 +4,6 @@ import { config } from './config';
 import { createServices } from './createServices';
 import { controllerSource } from './lazyScreenRegistry';
 import { createWebPlatform } from '../platform/web';
-import { Capacitor } from '@capacitor/core';
 import { route } from '../nav/screens';
 import { consoleSink, Logger } from '../shared/log';
 import { MyApp } from './App';
@@ -13,10 +12,11 @@ import { installErrorZone } from './errorZone';
 import { withPlatformSetting } from './forcedPlatform';
 import { startEngineAndKeepOffline } from './keepOffline';
 import type { Services } from './services';
+import { isWrappedApp, type WrapperGlobals } from './wrappedApp';
 
 declare const __KESTIL_TEST_HOOKS__: boolean;
 
-const isNative = () => Capacitor.isNativePlatform();
+const isNative = () => isWrappedApp(window as WrapperGlobals);
 
 const foundRoot = document.getElementById('root');
 if (!foundRoot) throw new Error('no #root element');
