@@ -6,7 +6,7 @@
 import { IonActionSheet, IonAlert, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import type { DialogButton, OpenDialog, Overlays } from '../nav/overlays';
 import { fitText } from '../shared/fitText';
-import { buttonIcons, DIALOG_TEXT_MAX } from './dialogParts';
+import { DIALOG_TEXT_MAX } from './dialogParts';
 
 /** A dialog with a text field, an action sheet or a popup menu: Ionic's own components. */
 export function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog: OpenDialog }) {
@@ -49,7 +49,7 @@ export function IonicOverlay({ overlays, dialog }: { overlays: Overlays; dialog:
             >
               {b.icon ? (
                 <span className="menu-item-body">
-                  <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" />
+                  <IonIcon icon={b.icon} aria-hidden="true" />
                   <span>{b.text}</span>
                 </span>
               ) : (

@@ -4,7 +4,7 @@ import type { DialogButton, DialogSpec, OpenDialog, Overlays } from '../nav/over
 import { fitText } from '../shared/fitText';
 import { useFocusHold } from '../ui/useFocusHold';
 import { CodeLoader } from './codeLoader';
-import { buttonIcons, DIALOG_TEXT_MAX } from './dialogParts';
+import { DIALOG_TEXT_MAX } from './dialogParts';
 import { useAwaitedCode, type AwaitedCode } from './LazyView';
 
 const toastColors = {
@@ -189,7 +189,7 @@ export function OverlaysView({ overlays }: { overlays: Overlays }) {
                           aria-label={b.icon ? b.text : undefined}
                           onClick={() => overlays.press(id, i)}
                         >
-                          {b.icon ? <IonIcon icon={buttonIcons[b.icon]} aria-hidden="true" /> : b.text}
+                          {b.icon ? <IonIcon icon={b.icon} aria-hidden="true" /> : b.text}
                         </IonButton>
                       ))}
                     </div>

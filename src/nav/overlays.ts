@@ -34,8 +34,12 @@ export interface DialogButton {
   fill?: 'red' | 'teal';
   /** The button's element id: a popup menu opens beside it (`PopupMenuSpec.anchorId`). */
   id?: string;
-  /** An icon: in place of the text on a dialog button, over the text in a popup menu. */
-  icon?: 'menu' | 'copy' | 'message' | 'call' | 'web' | 'mail';
+  /**
+   * An icon (its picture, as the icon element takes it): in place of the text on a dialog button,
+   * over the text in a popup menu. The screen that opens the dialog brings it, so no icon of a later
+   * screen's dialog is in the first load.
+   */
+  icon?: string;
 }
 
 /** Palette colours a dialog's title may take besides the text colour. */

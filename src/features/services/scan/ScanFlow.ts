@@ -1,3 +1,4 @@
+import { callOutline, chatboxOutline, copyOutline, globeOutline, mailOutline, menu } from 'ionicons/icons';
 import type { ScreenDeps } from '../../../app/services';
 import type { ScreenController } from '../../../nav/controller';
 import type { DialogButton, DialogHandle } from '../../../nav/overlays';
@@ -119,7 +120,7 @@ export class ScanFlow {
         {
           text: t.scanMenu,
           fill: 'teal',
-          icon: 'menu',
+          icon: menu,
           id: this.anchorId,
           closes: false,
           onPress: () => this.onDismissOnlyBeCalledOnce(),
@@ -130,17 +131,21 @@ export class ScanFlow {
 
   /** Built anew at every opening, so its third place always fits the text shown. */
   SetPoppupMenu(): DialogButton[] {
-    const item = (text: MenuTitle, icon: NonNullable<DialogButton['icon']>): DialogButton => ({
+    const item = (text: MenuTitle, icon: string): DialogButton => ({
       text,
       icon,
       onPress: () => this.onClickMenu(text),
     });
     const third = thirdMenuItem(this.scannedText);
     return [
-      item(t.menuCopy, 'copy'),
-      item(t.menuSms, 'message'),
-      ...(third === 'web' ? [item(t.menuWeb, 'web')] : third === 'call' ? [item(t.menuCall, 'call')] : []),
-      item(t.menuMail, 'mail'),
+      item(t.menuCopy, copyOutline),
+      item(t.menuSms, chatboxOutline),
+      ...(third === 'web'
+        ? [item(t.menuWeb, globeOutline)]
+        : third === 'call'
+          ? [item(t.menuCall, callOutline)]
+          : []),
+      item(t.menuMail, mailOutline),
     ];
   }
 
