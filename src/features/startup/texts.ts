@@ -10,7 +10,7 @@ export const splashTexts = {
   storedPicture: 'images/picsplash.jpg',
 } as const;
 
-/** Texts of the sign-in pages, registration and the status pages. */
+/** Texts of the sign-in pages and the no-internet page. */
 export const signInTexts = {
   appTitle: 'کستیل',
   understood: 'متوجه شدم',
@@ -50,40 +50,11 @@ export const signInTexts = {
     "شما به عنوان صاحبان بار حقیقی یا حقوقی وارد شده اید. باید نرم افزار 'کستیل صاحبان بار' را از کافه بازار دریافت نمایید.",
   notRegisteredBefore: 'شما هنوز ثبت نام ننموده اید برای ثبت نام با شماره ',
   notRegisteredAfter: ' تماس حاصل فرمایید',
-  // registration
-  registerTitle: 'ثبت نام',
-  registerNotice: 'تذکر: تکمیل موارد ستاره دار اجباری است.',
-  nationalIdLabel: 'شماره ملی : ',
-  truckCardLabel: 'شماره کارت هوشمند کامیون : ',
-  loaderLabel: 'نوع بارگیر : ',
-  referralLabel: 'کد معرف کستیل (اختیاری): ',
-  loaderSearchHint: 'جستجو کنید...',
-  noItemsFound: 'اطلاعات یافت نشد',
-  submitButton: 'ثبت اطلاعات',
-  supportButton: 'تماس با پشتیبانی',
-  siteButton: 'مشاهده سایت',
-  signOutButton: 'خروج',
-  nationalIdEmpty: 'شماره ملی خود را وارد کنید',
-  nationalIdShort: 'کد ملی صحیح نمی باشد',
-  nationalIdInvalid: 'کد ملی معتبر نمی باشد',
-  truckCardEmpty: 'شماره هوشمند کامیون را وارد کنید',
-  loaderMissing: 'نوع بارگیر را مشخص کنید',
-  serverUnreachable: 'مشکل در برقراری ارتباط با سرور دوباره تلاش کنید',
-  signOutQuestion: 'آیا مطمئن هستید میخواهید از حساب کاربری خود خارج شوید؟',
-  no: 'خیر',
-  yes: 'بله',
   callFailedPrefix: ' نمیتوانم با این شماره تماس بگیرم ',
-  // status pages
-  userCodeLabel: 'کد کاربری : ',
-  inactiveNotice: 'همکار گرامی شما در سامانه کستیل غیرفعال هستید. برای فعال شدن با پشتیبان کستیل تماس بکیرید',
-  siteTile: 'ورود به سایت کستیل',
-  supportTile: 'تماس با پشتیبان کستیل',
   noInternetHeading: 'مشکل پیش آمده ممکن است از موارد زیر باشد',
   noInternetReason1: 'در ارتباط شما با اینترنت مشکلی وجود دارد',
   noInternetReason2: 'فیلترشکن (vpn) شما روشن است',
   retryButton: 'تلاش مجدد',
-  siteTitle: 'کستیل بازارگاه الکترونیکی هوشمند حمل بار',
-  siteWaiting: 'لطفا منتظر بمانید.....',
 } as const;
 
 /** Analytics event names of these pages. */

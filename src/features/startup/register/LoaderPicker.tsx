@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, folderOpenOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { filterLoaders, type LeaderBoard } from '../lookups/LeaderBoard';
-import { signInTexts } from '../texts';
+import { registerTexts } from './texts';
 import { uiTexts } from '../../../ui/texts';
 
 interface Props {
@@ -24,7 +24,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
         <input
           name="loader_search"
           className="signin-field"
-          placeholder={signInTexts.loaderSearchHint}
+          placeholder={registerTexts.loaderSearchHint}
           value={query}
           onFocus={() => setOpen(true)}
           onChange={(e) => {
@@ -39,7 +39,7 @@ export function LoaderPicker({ items, chosen, loading, onChoose }: Props) {
           {shown.length === 0 ? (
             <div className="picker-empty">
               <IonIcon aria-hidden="true" icon={folderOpenOutline} />
-              {signInTexts.noItemsFound}
+              {registerTexts.noItemsFound}
             </div>
           ) : (
             shown.map((item, i) => (

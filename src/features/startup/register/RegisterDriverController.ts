@@ -7,6 +7,7 @@ import type { ScreenDeps, Services } from '../../../app/services';
 import { textOf } from '../../../shared/text';
 import type { Logger } from '../../../shared/log';
 import { signInEvents, signInTexts } from '../texts';
+import { registerTexts } from './texts';
 import { longToast } from '../../../nav/overlays';
 import type { LeaderBoard } from '../lookups/LeaderBoard';
 import { openOrReport } from '../../../ui/openOrReport';
@@ -131,7 +132,7 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
     this.setState(errors);
     if (errors.nationalIdError !== null || errors.truckCardError !== null) return;
     if (this.chosenCode === '0') {
-      this.ShowToast(signInTexts.loaderMissing);
+      this.ShowToast(registerTexts.loaderMissing);
       return;
     }
     this._easy_register2_Action();
@@ -152,7 +153,7 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
       },
       onReply: (reply) => this._onRecive_From_easy_register2(reply),
       flag: this.progress,
-      onToast: () => this.ShowToast(signInTexts.serverUnreachable),
+      onToast: () => this.ShowToast(registerTexts.serverUnreachable),
       // Both requests count on the counter; only the list's reply resets it.
       counter: this.sendCounter,
       keepsCounter: true,
@@ -200,9 +201,12 @@ export class RegisterDriverController extends Controller<RegisterDriverState> {
     if (this.progress.get()) return;
     this.services.overlays.showDialog({
       title: signInTexts.appTitle,
-      message: signInTexts.signOutQuestion,
+      message: registerTexts.signOutQuestion,
       dismissible: true,
-      buttons: [{ text: signInTexts.no }, { text: signInTexts.yes, onPress: () => void this.deleteData() }],
+      buttons: [
+        { text: registerTexts.no },
+        { text: registerTexts.yes, onPress: () => void this.deleteData() },
+      ],
     });
   }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { WaitingLayer } from '../../../ui/WaitingLayer';
 import { KestilBar } from '../../../ui/KestilBar';
-import { signInTexts } from '../texts';
+import { registerTexts } from './texts';
 import { LoaderPicker } from './LoaderPicker';
 import { NATIONAL_ID_LENGTH } from './nationalId';
 import type { RegisterDriverController } from './RegisterDriverController';
@@ -22,7 +22,7 @@ export function RegisterDriverView({ controller }: { controller: RegisterDriverC
   const s = useSnapshot(controller);
   return (
     <IonPage data-screen="RegisterDriver">
-      <KestilBar title={signInTexts.registerTitle} onBack={() => controller.back()} />
+      <KestilBar title={registerTexts.registerTitle} onBack={() => controller.back()} />
       <IonContent className="signin-page">
         <div className="signin-body" dir="rtl">
           <form
@@ -32,9 +32,9 @@ export function RegisterDriverView({ controller }: { controller: RegisterDriverC
               controller.submit();
             }}
           >
-            <p className="register-notice">{signInTexts.registerNotice}</p>
+            <p className="register-notice">{registerTexts.registerNotice}</p>
             <label>
-              <Label required>{signInTexts.nationalIdLabel}</Label>
+              <Label required>{registerTexts.nationalIdLabel}</Label>
               <input
                 name="national_id"
                 className="signin-field"
@@ -46,7 +46,7 @@ export function RegisterDriverView({ controller }: { controller: RegisterDriverC
             </label>
             {s.nationalIdError && <p className="field-error">{s.nationalIdError}</p>}
             <label>
-              <Label required>{signInTexts.truckCardLabel}</Label>
+              <Label required>{registerTexts.truckCardLabel}</Label>
               <input
                 name="truck_smart_card"
                 className="signin-field"
@@ -56,7 +56,7 @@ export function RegisterDriverView({ controller }: { controller: RegisterDriverC
               />
             </label>
             {s.truckCardError && <p className="field-error">{s.truckCardError}</p>}
-            <Label required>{signInTexts.loaderLabel}</Label>
+            <Label required>{registerTexts.loaderLabel}</Label>
             <LoaderPicker
               items={s.loaders}
               chosen={s.chosen}
@@ -64,7 +64,7 @@ export function RegisterDriverView({ controller }: { controller: RegisterDriverC
               onChoose={(item) => controller.chooseLoader(item)}
             />
             <label>
-              <Label>{signInTexts.referralLabel}</Label>
+              <Label>{registerTexts.referralLabel}</Label>
               <input
                 name="parent_no"
                 className="signin-field"
@@ -74,16 +74,16 @@ export function RegisterDriverView({ controller }: { controller: RegisterDriverC
               />
             </label>
             <button type="submit" className="signin-button dark-green">
-              {signInTexts.submitButton}
+              {registerTexts.submitButton}
             </button>
             <button type="button" className="signin-button amber" onClick={() => controller._makePhoneCall()}>
-              {signInTexts.supportButton}
+              {registerTexts.supportButton}
             </button>
             <button type="button" className="signin-button amber" onClick={() => controller.openSite()}>
-              {signInTexts.siteButton}
+              {registerTexts.siteButton}
             </button>
             <button type="button" className="signin-button red" onClick={() => controller.dialogExit()}>
-              {signInTexts.signOutButton}
+              {registerTexts.signOutButton}
             </button>
           </form>
           <WaitingLayer visible={s.showProgres} />

@@ -1,5 +1,5 @@
 import { toLatinDigits } from '../../../shared/digits';
-import { signInTexts } from '../texts';
+import { registerTexts } from './texts';
 
 export const NATIONAL_ID_LENGTH = 10;
 
@@ -13,19 +13,19 @@ export function cutNationalId(text: string): string {
  * other character makes the id invalid. Ten equal digits pass.
  */
 export function nationalIdError(text: string): string | null {
-  if (text === '') return signInTexts.nationalIdEmpty;
-  if (text.length < NATIONAL_ID_LENGTH) return signInTexts.nationalIdShort;
+  if (text === '') return registerTexts.nationalIdEmpty;
+  if (text.length < NATIONAL_ID_LENGTH) return registerTexts.nationalIdShort;
   const digits = toLatinDigits(text.slice(0, NATIONAL_ID_LENGTH));
-  if (!/^\d{10}$/.test(digits)) return signInTexts.nationalIdInvalid;
+  if (!/^\d{10}$/.test(digits)) return registerTexts.nationalIdInvalid;
   const d = [...digits].map(Number);
   let s = 0;
   for (let i = 0; i < 9; i++) s += (10 - i) * (d[i] ?? 0);
   const r = s % 11;
   const check = d[9];
   const valid = r < 2 ? check === r : check === 11 - r;
-  return valid ? null : signInTexts.nationalIdInvalid;
+  return valid ? null : registerTexts.nationalIdInvalid;
 }
 
 export function truckCardError(text: string): string | null {
-  return text === '' ? signInTexts.truckCardEmpty : null;
+  return text === '' ? registerTexts.truckCardEmpty : null;
 }

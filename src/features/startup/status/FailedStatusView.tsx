@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { signInTexts } from '../texts';
+import { statusTexts } from './texts';
 import type { FailedStatusController } from './FailedStatusController';
 import '../startup.css';
 
@@ -21,7 +22,7 @@ export function FailedStatusView({ controller }: { controller: FailedStatusContr
             <div>
               <div className="status-name">{name}</div>
               <div>
-                <span className="status-code-label">{signInTexts.userCodeLabel}</span>
+                <span className="status-code-label">{statusTexts.userCodeLabel}</span>
                 <span className="status-code">{code}</span>
               </div>
             </div>
@@ -31,20 +32,20 @@ export function FailedStatusView({ controller }: { controller: FailedStatusContr
               )}
             </div>
           </div>
-          <p className="status-notice">{signInTexts.inactiveNotice}</p>
+          <p className="status-notice">{statusTexts.inactiveNotice}</p>
           <div className="ring-tiles">
             {/* right to left: the call button on the right, the site button on the left */}
             <button type="button" className="ring-tile green" onClick={() => controller.callSupport()}>
               <span className="ring">
                 <IonIcon aria-hidden="true" icon={callOutline} />
               </span>
-              {signInTexts.supportTile}
+              {statusTexts.supportTile}
             </button>
             <button type="button" className="ring-tile" onClick={() => controller.openSite()}>
               <span className="ring">
                 <IonIcon aria-hidden="true" icon={busOutline} />
               </span>
-              {signInTexts.siteTile}
+              {statusTexts.siteTile}
             </button>
           </div>
         </div>

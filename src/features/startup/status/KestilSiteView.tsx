@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useSnapshot } from '../../../app/useController';
 import { KestilBar } from '../../../ui/KestilBar';
 import { WebFrame } from '../../../ui/WebFrame';
-import { signInTexts } from '../texts';
+import { statusTexts } from './texts';
 import type { KestilSiteController } from './KestilSiteController';
 import '../startup.css';
 
@@ -10,14 +10,14 @@ export function KestilSiteView({ controller }: { controller: KestilSiteControlle
   const { address, loaded } = useSnapshot(controller);
   return (
     <IonPage data-screen="KestilSite">
-      <KestilBar title={signInTexts.siteTitle} onBack={() => controller.back()} />
+      <KestilBar title={statusTexts.siteTitle} onBack={() => controller.back()} />
       <IonContent scrollY={false}>
         {/* A site address that is no web page never loads: the waiting text stays. */}
         <WebFrame
           address={address}
-          title={signInTexts.siteTitle}
-          waitingText={signInTexts.siteWaiting}
-          refusedText={signInTexts.siteWaiting}
+          title={statusTexts.siteTitle}
+          waitingText={statusTexts.siteWaiting}
+          refusedText={statusTexts.siteWaiting}
           loaded={loaded}
           onLoaded={() => controller.pageLoaded()}
         />
