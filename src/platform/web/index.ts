@@ -1,5 +1,5 @@
 /** The platform of the app in a browser. */
-import type { Platform } from '../ports';
+import type { LocationPort, Platform } from '../ports';
 import type { BuildConfig } from '../../app/buildConfig';
 import { consoleSink, Logger } from '../../shared/log';
 import { createRealClock } from '../realClock';
@@ -19,17 +19,31 @@ import {
 } from './simple';
 import { webFiles } from './files';
 import { webHttp } from './http';
-import { webLocation } from './location';
-import { webSound } from './sound';
 import { webVibration } from './vibration';
 import { webDevice } from './device';
 import { webNetwork } from './network';
 import { webPush } from './push';
 import { webUrls } from './urls';
-import { WebClipboard, WebShare } from './share';
 import { WebPreferences } from './preferences';
 import { WebScanner } from './scanner';
 import { lazySpeech } from '../speech';
+import { lazyMethods, lazySubscription, lazyValue } from '../lazyPort';
+
+/** The location of a browser, its code fetched with the first call. */
+function lazyLocation(): LocationPort {
+  const get = lazyValue(() => import('./location').then((m) => m.webLocation));
+  return {
+    ...lazyMethods(get, {
+      serviceEnabled: true,
+      requestService: true,
+      checkPermission: true,
+      requestPermission: true,
+      currentFix: true,
+    }),
+    watch: (settings, listener, onError) =>
+      lazySubscription(get, (l) => l.watch(settings, listener, onError), onError),
+  };
+}
 
 export function createWebPlatform(config: BuildConfig): Platform {
   const logSink = consoleSink;
@@ -53,16 +67,25 @@ export function createWebPlatform(config: BuildConfig): Platform {
     device: webDevice,
     network: webNetwork,
     urls: webUrls,
-    share: new WebShare(),
-    clipboard: new WebClipboard(),
+    share: lazyMethods(
+      lazyValue(() => import('./share').then((m) => new m.WebShare())),
+      { share: true },
+    ),
+    clipboard: lazyMethods(
+      lazyValue(() => import('./share').then((m) => new m.WebClipboard())),
+      { write: true },
+    ),
     preferences: new WebPreferences(),
     push: webPush,
-    location: webLocation,
+    location: lazyLocation(),
     speech: lazySpeech(() => import('./webSpeech').then((m) => m.webSpeechEngine)),
     http: webHttp,
     files: webFiles,
     vibration: webVibration,
-    sound: webSound,
+    sound: lazyMethods(
+      lazyValue(() => import('./sound').then((m) => m.webSound)),
+      { playNotification: true },
+    ),
     scanner: new WebScanner(log.child('scanner'), (listener) => backButton.intercept(listener)),
     splashPaint: webSplashPaint(),
   };
