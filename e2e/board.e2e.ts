@@ -176,6 +176,46 @@ describe('load board in the browser', () => {
     await expect.poll(() => scrollTop(page)).toBe(0);
   });
 
+  test('rows of different heights lie edge to edge: a taller pair among short cards, at the top and scrolled past it', async () => {
+    // The loads at rows 3 and 4 wrap their type over several lines; the rows after them are short again.
+    const long = 'آهن آلات و لوله های فولادی و ورق های گالوانیزه و تیرآهن سنگین برای کارگاه ساختمانی';
+    const mine = Array.from({ length: 20 }, (_, i) =>
+      boardLoad(7001 + i, i === 3 || i === 4 ? { type: long } : {}),
+    );
+    const app = await openDriverShell(apps.open, {
+      beforeOpen: (peer) =>
+        peer.script('search', {
+          reply: { action: 'search', status: 'ok', cargo_list: mine, cargos_count: 20 },
+        }),
+    });
+    const { page } = app;
+    /** The drawn rows that do not start where the row above them ends, as "index: gap". */
+    const misplaced = () =>
+      page.locator(`${board} [role="list"]`).evaluate((list) => {
+        const rows = [...list.querySelectorAll(':scope > [data-index]')]
+          .map((row) => ({ index: Number(row.getAttribute('data-index')), box: row.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index);
+        const wrong: string[] = [];
+        for (let k = 1; k < rows.length; k++) {
+          const [above, row] = [rows[k - 1]!, rows[k]!];
+          const gap = row.box.top - above.box.bottom;
+          if (row.index === above.index + 1 && Math.abs(gap) >= 1) wrong.push(`${row.index}: ${gap}`);
+        }
+        return wrong;
+      });
+    await page.waitForSelector(`${board} [data-index="6"]`);
+    const height = (index: number) =>
+      page.locator(`${board} [data-index="${index}"]`).evaluate((row) => row.getBoundingClientRect().height);
+    expect(await height(3)).toBeGreaterThan((await height(2)) + 20);
+    await expect.poll(misplaced).toEqual([]);
+    await page
+      .locator(`${board} ion-content`)
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 1200, 0));
+    await page.waitForSelector(`${board} [data-index="10"]`);
+    await expect.poll(misplaced).toEqual([]);
+    expect(await height(5)).toBeLessThan((await height(4)) - 20);
+  });
+
   test('a load opened before is shaded after a reload', async () => {
     const app = await openDriverShell(apps.open, {
       settings: [{ owner: 'public', title: 'highlight', value: '97996' }],

@@ -128,20 +128,27 @@ function Rows<T>({ items, idOf, renderItem, scrollElement, estimatedRowHeight }:
     [focusedRow],
   );
 
+  // The height of the row measured last: a row not measured yet is most likely as high as the
+  // rows before it, so the rows under it need not move once it is measured.
+  const lastHeight = useRef<number | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     rangeExtractor,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => lastHeight.current ?? estimatedRowHeight,
     getItemKey,
     overscan: 4,
     measureElement: (el, entry, instance) => {
       const box = entry?.borderBoxSize[0];
-      if (box) return Math.round(box.blockSize);
+      if (box) return (lastHeight.current = Math.round(box.blockSize));
       // A row just drawn: its size comes with the resize observer's first report, after the
       // browser's own layout, instead of a layout forced now for every row drawn.
       const index = instance.indexFromElement(el);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedRowHeight;
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        lastHeight.current ??
+        estimatedRowHeight
+      );
     },
   });
 
