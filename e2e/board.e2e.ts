@@ -86,7 +86,7 @@ describe('load board in the browser', () => {
     await signInByCode(page, DEMO_DRIVER.mobile);
     await page.waitForSelector(SHELL, { timeout: 15000 });
     await page.waitForSelector(cards, { timeout: 15000 });
-    expect(await page.locator(`${board} ion-title`).textContent()).toBe('سالن سراسری کستیل');
+    expect(await page.locator(`${board} .kestil-bar-title`).textContent()).toBe('سالن سراسری کستیل');
     // sign-in by code gave the device the app id 7000
     expect(await app.sentTexts('search')).toEqual([firstSearch('7000')]);
     await expect.poll(() => page.locator(tab('mine')).textContent()).toBe('(23) بارهای مناسب من');

@@ -31,7 +31,7 @@ describe('load details in the browser', () => {
     expect(await app.sentTexts('details', 1)).toEqual([
       `{"action":"details","user_id":"1001","app_id":"5001","SecretToken":"${TOKEN}","id":"98000"}`,
     ]);
-    expect(await page.locator(`${details} .kestil-bar ion-title`).textContent()).toBe('جزییات بار');
+    expect(await page.locator(`${details} .kestil-bar-title`).textContent()).toBe('جزییات بار');
     expect(await page.locator(`${details} .kestil-bar-back-label`).textContent()).toBe('سالن بار');
     expect(await page.locator(`${details} .tab-header-item`).allTextContents()).toEqual([
       'جزییات بار',

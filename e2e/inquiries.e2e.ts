@@ -36,12 +36,12 @@ describe('inquiries in the browser', () => {
     await tile(page, hubTab, 'استعلام ناجا').click();
     const policeHub = onTab(hubTab, 'InqueryContrary');
     await page.waitForSelector(policeHub);
-    expect(await page.locator(`${policeHub} ion-title`).textContent()).toBe('استعلام های ناجا');
+    expect(await page.locator(`${policeHub} .kestil-bar-title`).textContent()).toBe('استعلام های ناجا');
     await tile(page, policeHub, 'استعلام خلافی خودرو').click();
 
     const fines = onTab(hubTab, 'InqueryContrarySMS');
     await page.waitForSelector(fines);
-    expect(await page.locator(`${fines} ion-title`).textContent()).toBe('خلافی خودرو');
+    expect(await page.locator(`${fines} .kestil-bar-title`).textContent()).toBe('خلافی خودرو');
     expect(await page.locator(`${fines} .kestil-bar-back-label`).textContent()).toBe('ناجا');
     expect(await page.locator(`${fines} .inquiry-label`).textContent()).toBe(' : VIN کد');
     expect(await page.locator(`${fines} [data-notice]`).textContent()).toBe('هزینه استعلام 500 تومان میباشد');
@@ -97,7 +97,7 @@ describe('inquiries in the browser', () => {
     await tile(page, hubTab, 'استعلام سازمان').click();
     const organHub = onTab(hubTab, 'Inquery');
     await page.waitForSelector(organHub);
-    expect(await page.locator(`${organHub} ion-title`).textContent()).toBe('استعلام از سازمان');
+    expect(await page.locator(`${organHub} .kestil-bar-title`).textContent()).toBe('استعلام از سازمان');
     await tile(page, organHub, 'استعلام هوشمند راننده').click();
 
     const card = onTab(hubTab, 'InquiryDriverSmart');
@@ -141,7 +141,7 @@ describe('inquiries in the browser', () => {
     await backToOrganTile(page, card, 'استعلام هوشمند ماشین');
     const truck = onTab(hubTab, 'InquiryTruckSmart');
     await page.waitForSelector(`${truck} .inquiry-card`);
-    expect(await page.locator(`${truck} ion-title`).textContent()).toBe('استعلام هوشمند ماشین');
+    expect(await page.locator(`${truck} .kestil-bar-title`).textContent()).toBe('استعلام هوشمند ماشین');
     expect(await page.locator(`${truck} .inquiry-heading`).textContent()).toBe('اطلاعات هویتی کامیون');
     expect(await page.locator(`${truck} .inquiry-label`).allTextContents()).toEqual([
       'شماره هوشمند کامیون : ',
@@ -168,7 +168,7 @@ describe('inquiries in the browser', () => {
     await backToOrganTile(page, truck, 'بیمه شخص ثالث');
     const insurance = onTab(hubTab, 'Insurance');
     await page.waitForSelector(insurance);
-    expect(await page.locator(`${insurance} ion-title`).textContent()).toBe('بیمه شخص ثالث');
+    expect(await page.locator(`${insurance} .kestil-bar-title`).textContent()).toBe('بیمه شخص ثالث');
     expect(await page.locator(`${insurance} .kestil-bar-back-label`).textContent()).toBe('کستیل');
     expect(await page.locator(`${insurance} .inquiry-label`).textContent()).toBe('شماره ملی');
     expect(await page.locator(`${insurance} ion-radio`).allTextContents()).toEqual([
@@ -188,7 +188,7 @@ describe('inquiries in the browser', () => {
     await tile(page, organHub, 'استعلام آخرین بارنامه').click();
     const bill = onTab(hubTab, 'InquiryBillOfLadingByDriver');
     await page.waitForSelector(`${bill} .inquiry-card`);
-    expect(await page.locator(`${bill} ion-title`).textContent()).toBe('استعلام آخرین بارنامه');
+    expect(await page.locator(`${bill} .kestil-bar-title`).textContent()).toBe('استعلام آخرین بارنامه');
     expect(await page.locator(`${bill} .inquiry-heading`).textContent()).toBe('اطلاعات آخرین بارنامه');
     expect(await page.locator(`${bill} .inquiry-label`).allTextContents()).toEqual([
       'شماره هوشمند راننده : ',

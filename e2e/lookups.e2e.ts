@@ -55,7 +55,7 @@ describe('advanced search in the browser', () => {
     const { page, peer } = app;
     await openAdvancedSearch(app);
 
-    await expect.poll(() => page.locator(`${screen} ion-title`).textContent()).toBe('جستجوی پیشرفته');
+    await expect.poll(() => page.locator(`${screen} .kestil-bar-title`).textContent()).toBe('جستجوی پیشرفته');
     expect(await app.sentTexts('find_places')).toEqual([
       `{"action":"find_places","owner":"app","step":"two","title":"","SecretToken":"${DEMO_DRIVER.token}","user_id":"1001"}`,
     ]);

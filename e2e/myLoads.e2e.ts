@@ -18,7 +18,7 @@ describe('my loads in the browser', () => {
   test('an active load is cancelled with a reason and leaves the list', async () => {
     const app = await openDriverShell(apps.open, { tab: 3 });
     const { page } = app;
-    expect(await page.locator(`${myLoads} ion-title`).textContent()).toBe('بارهای من');
+    expect(await page.locator(`${myLoads} .kestil-bar-title`).textContent()).toBe('بارهای من');
     expect(await page.locator(`${myLoads} .tab-header-item`).allTextContents()).toEqual([
       'بار جاری ',
       'حواله بارها ',
@@ -37,7 +37,7 @@ describe('my loads in the browser', () => {
     await pill(page, '97999', 'لغو بار').click();
     const cancel = `${top} [data-screen="CancelLoad"]`;
     await page.waitForSelector(cancel);
-    expect(await page.locator(`${cancel} ion-title`).textContent()).toBe('لغو بار با ردیف 5001');
+    expect(await page.locator(`${cancel} .kestil-bar-title`).textContent()).toBe('لغو بار با ردیف 5001');
     expect(await page.locator(`${cancel} .kestil-bar-back-label`).textContent()).toBe('بارهای من');
     expect(await page.locator(`${cancel} .cancel-load-heading`).textContent()).toBe('علت لغو بار');
     expect(await page.locator(`${cancel} .cancel-load-question`).textContent()).toBe(
@@ -114,14 +114,14 @@ describe('my loads in the browser', () => {
     await pill(page, '97999', 'بارهای برگشتی').click();
     const groups = `${top} [data-screen="RevertCargo"]`;
     await page.waitForSelector(`${groups} [data-revert-group]`);
-    expect(await page.locator(`${groups} ion-title`).textContent()).toBe('بارهای برگشتی از یزد');
+    expect(await page.locator(`${groups} .kestil-bar-title`).textContent()).toBe('بارهای برگشتی از یزد');
     expect(await page.locator(`${groups} [data-revert-group]`).first().textContent()).toMatch(
       /^یزد {3}.+\d+ عدد بار $/,
     );
     await page.locator(`${groups} [data-revert-group]`).first().click();
     const list = `${top} [data-screen="ListRevertCargos"]`;
     await page.waitForSelector(`${list} [data-card-id]`);
-    expect(await page.locator(`${list} ion-title`).textContent()).toBe('بارهای برگشتی');
+    expect(await page.locator(`${list} .kestil-bar-title`).textContent()).toBe('بارهای برگشتی');
     await page.locator(`${list} [data-card-id]`).first().click();
     const details = `${top} [data-screen="LoadDetails"]`;
     await page.waitForSelector(details);

@@ -47,7 +47,7 @@ describe('payment returns in the browser', () => {
       (sel) => document.querySelectorAll(sel)[1]?.textContent === 'عنوان : بسته طلایی',
       `${result} [data-testid="result-row"]`,
     );
-    expect(await page.locator(`${result} ion-title`).textContent()).toBe('نتیجه پرداخت');
+    expect(await page.locator(`${result} .kestil-bar-title`).textContent()).toBe('نتیجه پرداخت');
     expect(await resultRows(page)).toEqual([
       'کد تراکنش بانکی : A9001',
       'عنوان : بسته طلایی',

@@ -37,7 +37,7 @@ async function pickPlace(
 
 /** Origin, destination and the truck type "تریلی" (its ton fills the weight), then "استعلام کن". */
 async function askPrice(page: Page, screen: string) {
-  await expect.poll(() => page.locator(`${screen} ion-title`).textContent()).toBe(' تن بر کیلومتر ');
+  await expect.poll(() => page.locator(`${screen} .kestil-bar-title`).textContent()).toBe(' تن بر کیلومتر ');
   await pickPlace(page, screen, 'origin', 'تهران', 'تهران - تهران');
   await pickPlace(page, screen, 'destination', 'شیراز', 'فارس - شیراز');
   await page.locator(`${screen} [data-field="truck_type"]`).click();
@@ -87,7 +87,7 @@ describe('price and readiness requests in the browser', () => {
     await tapTile(page, hubTab, 1, 'اعلام آمادگی');
     const hub = onTab(hubTab, 'HomeReadyForGetCargo');
     await page.waitForSelector(hub);
-    expect(await page.locator(`${hub} ion-title`).textContent()).toBe('درخواست بار');
+    expect(await page.locator(`${hub} .kestil-bar-title`).textContent()).toBe('درخواست بار');
     await page.locator(hub).getByRole('button', { name: 'ثبت درخواست جدید' }).click();
 
     const form = onTab(hubTab, 'ReadyForGetCargo');
@@ -95,7 +95,7 @@ describe('price and readiness requests in the browser', () => {
     await expect
       .poll(() => page.locator(`${form} [data-testid="truck"]`).textContent())
       .toBe(' بارگیر فعال شما : تریلی کفی');
-    expect(await page.locator(`${form} ion-title`).textContent()).toBe('ثبت درخواست جدید');
+    expect(await page.locator(`${form} .kestil-bar-title`).textContent()).toBe('ثبت درخواست جدید');
     expect(await page.locator(`${form} .ready-intro`).textContent()).toBe(
       'اگر بار مناسب برای شما در سالن اعلام بار موجود نیست در این قسمت آمادگی خود را برای پذیرش بار به صاحبان بار اعلام نمایید.',
     );

@@ -41,7 +41,7 @@ describe('ratings and vouchers in the browser', () => {
     ]);
     await prompt.getByRole('button', { name: 'بله' }).click();
     await page.waitForSelector(points);
-    expect(await page.locator(`${points} .kestil-bar ion-title`).textContent()).toBe('امتیاز دهی');
+    expect(await page.locator(`${points} .kestil-bar-title`).textContent()).toBe('امتیاز دهی');
 
     // Holding the gas raises the stars a tenth every 100 ms.
     const gas = page.locator(`${points} [aria-label="گاز"]`);
@@ -67,7 +67,7 @@ describe('ratings and vouchers in the browser', () => {
 
     // The poll takes the rating page's place.
     await page.waitForSelector(`${poll} [data-question="9"]`);
-    expect(await page.locator(`${poll} .kestil-bar ion-title`).textContent()).toBe('امتیازدهی');
+    expect(await page.locator(`${poll} .kestil-bar-title`).textContent()).toBe('امتیازدهی');
     expect(await page.locator(`${poll} .poll-intro`).textContent()).toBe(
       'هر کدام از موارد زیر را میتوانید به صورت دلخواه انتخاب کنید.',
     );
@@ -129,7 +129,7 @@ describe('ratings and vouchers in the browser', () => {
     await page.locator(`${list} [data-card-id="${String(past[1]!['id'])}"]`).click();
     const voucher = `${shellTabTop(3)} [data-screen="ShowPastCargosInWebView"]`;
     await page.waitForSelector(voucher);
-    expect(await page.locator(`${voucher} .kestil-bar ion-title`).textContent()).toBe(
+    expect(await page.locator(`${voucher} .kestil-bar-title`).textContent()).toBe(
       `${String(past[1]!['following_id'])} اطلاعات بار `,
     );
     const waiting = page.locator(`${voucher} .web-frame-waiting`);

@@ -28,7 +28,7 @@ describe('QR scanning in the browser', () => {
     await tapScanTile(page, hubTab);
     const details = `${hubTab}[data-route="BarcodeDetails"] [data-screen="BarcodeDetails"]`;
     await page.locator(`${details} [data-barcode-details]`).waitFor();
-    expect(await page.locator(`${details} ion-title`).first().textContent()).toBe('بارکد خوان');
+    expect(await page.locator(`${details} .kestil-bar-title`).first().textContent()).toBe('بارکد خوان');
     expect(await page.locator(`${details} [data-row="turn_date"]`).textContent()).toBe(
       'تاریخ نوبت : 1403/09/05',
     );

@@ -148,7 +148,7 @@ describe('board searches in the browser', () => {
     await openMenu(page);
     await page.locator(entry('voice')).click();
     await page.locator(voice).waitFor();
-    expect(await page.locator(`${voice} ion-title`).textContent()).toBe('جستجوی صوتی');
+    expect(await page.locator(`${voice} .kestil-bar-title`).textContent()).toBe('جستجوی صوتی');
     await expect.poll(() => speechCalls(page)).toEqual(['requestMicrophone', 'activate']);
     await page.locator(`${voice} [data-voice-button="mic"]`).click();
     await expect

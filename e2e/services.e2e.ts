@@ -61,7 +61,7 @@ describe('services in the browser', () => {
       .locator('button')
       .click();
     await page.waitForSelector(web);
-    expect(await page.locator(`${web} ion-title`).textContent()).toBe('صفحه خدمات');
+    expect(await page.locator(`${web} .kestil-bar-title`).textContent()).toBe('صفحه خدمات');
     // The tile's page lives on another host than the app, and shows.
     expect(await page.locator(`${web} iframe`).getAttribute('src')).toBe(
       `${peer.otherOrigin}${TILE_PAGE_PATH}`,
@@ -138,7 +138,7 @@ describe('services in the browser', () => {
     await expect
       .poll(() => page.locator(`${toolsTab} [data-card="0"] .access-tile-title`).allTextContents())
       .toEqual(['محاسبه بارنامه', 'تماس با پشتیبانی', 'ورود / ثبت نام', 'بارکد خوان']);
-    expect(await page.locator(`${toolsTab} ion-title`).first().textContent()).toBe('کستیل');
+    expect(await page.locator(`${toolsTab} .kestil-bar-title`).first().textContent()).toBe('کستیل');
     const [asked] = peer.messages('user_accesses');
     expect(asked).toMatch(/^\{"action":"user_accesses","user_id":"0","group_id":"24","app_id":"\d+"\}$/);
 

@@ -28,7 +28,7 @@ async function shownTab(page: Page): Promise<string | null> {
 
 /** The title of the page tab `t` shows. */
 async function tabTitle(page: Page, t: number): Promise<string | null> {
-  return page.locator(`${shellTabTop(t)} ion-title`).textContent();
+  return page.locator(`${shellTabTop(t)} :is(ion-title, .kestil-bar-title)`).textContent();
 }
 
 function scriptVersion(reply: Record<string, unknown>) {

@@ -36,14 +36,16 @@ describe('road tolls in the browser', () => {
     const app = await apps.open({ storedDriver: stored });
     const { page, peer } = app;
     await openTolls(page);
-    expect(await page.locator(`${onHub('Tulex')} ion-title`).textContent()).toBe('عوارض جاده ای کشور');
+    expect(await page.locator(`${onHub('Tulex')} .kestil-bar-title`).textContent()).toBe(
+      'عوارض جاده ای کشور',
+    );
     expect(await fields(page)).toEqual(['12', '345', '11']);
     expect(await page.locator(`${onHub('Tulex')} [data-testid="plate-letter"]`).textContent()).toBe('ع');
 
     await page.locator(onHub('Tulex')).getByRole('button', { name: 'استعلام کن' }).click();
     const details = onHub('TulexShowRequest');
     await page.waitForSelector(details);
-    expect(await page.locator(`${details} ion-title`).textContent()).toBe('جزییات عوارض');
+    expect(await page.locator(`${details} .kestil-bar-title`).textContent()).toBe('جزییات عوارض');
     expect(await page.locator(`${details} [data-testid="total-row"] > span`).allTextContents()).toEqual([
       'جمع قابل پرداخت ',
       '187,550 ریال',

@@ -37,7 +37,7 @@ describe('wallet in the browser', () => {
   test('a package priced below the balance is bought from the wallet', async () => {
     const app = await openPackages(apps);
     const { page, peer } = app;
-    expect(await page.locator(`${boardTab} [data-screen="Packages"] ion-title`).textContent()).toBe(
+    expect(await page.locator(`${boardTab} [data-screen="Packages"] .kestil-bar-title`).textContent()).toBe(
       'بسته ها ',
     );
     expect(

@@ -1,8 +1,9 @@
 /**
  * Ionic elements that come with the code that draws them, although the source names them through
  * the React bindings: the overlays (alert, action sheet, popover, modal), which no page of the
- * first load opens, and the input, item, label and list, which none draws (the sign-in pages'
- * fields are plain inputs). The bindings define every
+ * first load opens, the input, item, label and list, which none draws (the sign-in pages'
+ * fields are plain inputs), and the header, toolbar, title and buttons, which only the bars of
+ * later screens are made of (the app's own title bar is plain elements). The bindings define every
  * element they name as their module loads, so each of these would sit in the first load; in the
  * build the bindings' own definitions of them do nothing, and each module of the app that imports
  * one of their bindings defines the element itself, so the element's code goes where that module
@@ -20,6 +21,10 @@ export const DEFINED_LATER: Record<string, string> = {
   IonItem: 'ion-item',
   IonLabel: 'ion-label',
   IonList: 'ion-list',
+  IonHeader: 'ion-header',
+  IonToolbar: 'ion-toolbar',
+  IonTitle: 'ion-title',
+  IonButtons: 'ion-buttons',
 };
 
 const TAGS = new Set(Object.values(DEFINED_LATER));

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import './ui.css';
 import { uiTexts } from './texts';
@@ -7,7 +7,17 @@ import { uiTexts } from './texts';
 /**
  * The amber title bar of the app's pages. With `onBack` (a page that can pop) it has a back arrow;
  * right to left, the arrow points right. `end` holds the bar's own buttons, if any.
+ *
+ * The bar is plain elements drawn with the boxes of Ionic's Material header, toolbar and title
+ * (see ui.css), so the first pages load none of their code. Its buttons sit in an `ion-buttons`
+ * element, by which an Ionic button knows it is in a bar and takes a bar button's look and ripple;
+ * the element is defined only once a later screen's Ionic code brings it, and draws the same box
+ * either way.
  */
+/** An `ion-buttons` element (see above) holding the buttons of one side of the bar. */
+const buttons = (className: string, children: ReactNode) =>
+  createElement('ion-buttons', { className }, children);
+
 export function KestilBar({
   title,
   onBack,
@@ -24,28 +34,35 @@ export function KestilBar({
   background?: string;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar
+    <div className="kestil-header" role="banner">
+      <div
         className="kestil-bar"
-        style={background === undefined ? undefined : { '--background': background }}
+        style={background === undefined ? undefined : ({ '--background': background } as CSSProperties)}
       >
-        {onBack && (
-          <IonButtons slot="start">
-            <IonButton
-              className="tap-target"
-              onClick={onBack}
-              // A shown label (the page it goes back to) names the button itself.
-              aria-label={backLabel === undefined || backLabel.trim() === '' ? uiTexts.back : undefined}
-              data-testid="back-arrow"
-            >
-              <IonIcon aria-hidden="true" icon={arrowForward} />
-              {backLabel !== undefined && <span className="kestil-bar-back-label">{backLabel}</span>}
-            </IonButton>
-          </IonButtons>
-        )}
-        <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+        <div className="kestil-bar-background" />
+        <div className="kestil-bar-container">
+          {onBack &&
+            buttons(
+              'kestil-bar-start',
+              <IonButton
+                className="tap-target"
+                onClick={onBack}
+                // A shown label (the page it goes back to) names the button itself.
+                aria-label={backLabel === undefined || backLabel.trim() === '' ? uiTexts.back : undefined}
+                data-testid="back-arrow"
+              >
+                <IonIcon aria-hidden="true" icon={arrowForward} />
+                {backLabel !== undefined && <span className="kestil-bar-back-label">{backLabel}</span>}
+              </IonButton>,
+            )}
+          <div className="kestil-bar-content">
+            <div className="kestil-bar-title">
+              <div className="kestil-bar-title-text">{title}</div>
+            </div>
+          </div>
+          {end && buttons('kestil-bar-end', end)}
+        </div>
+      </div>
+    </div>
   );
 }
