@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useSettlingRefresher } from './settlingRefresher';
+import './pagedList.css';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -175,13 +176,8 @@ function Rows<T>({ items, idOf, renderItem, scrollElement, estimatedRowHeight }:
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start}px)`,
-            }}
+            className="paged-list-row"
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             <Row item={item} index={row.index} render={renderItem} />
           </div>
@@ -201,18 +197,20 @@ const NEW_ROWS_PER_FRAME = 2;
  */
 function useRowsInSlices<R extends { key: Key }>(inView: R[]): R[] {
   const drawn = useRef(new Set<Key>());
-  const [, nextSlice] = useState(0);
+  const [slice, nextSlice] = useState(0);
   let fresh = 0;
   const rows = inView.filter((row) => drawn.current.has(row.key) || fresh++ < NEW_ROWS_PER_FRAME);
   const pending = rows.length < inView.length;
   useLayoutEffect(() => {
     drawn.current = new Set(rows.map((row) => row.key));
   });
+  // Asked again only after a slice was drawn or when rows start to wait: a scrolled frame that
+  // draws every row in view leaves no effect to run after it.
   useEffect(() => {
     if (!pending) return;
     const frame = requestAnimationFrame(() => nextSlice((n) => n + 1));
     return () => cancelAnimationFrame(frame);
-  });
+  }, [pending, slice]);
   return rows;
 }
 
