@@ -173,9 +173,12 @@ export async function benchBoard(): Promise<Row[]> {
     await page.waitForSelector('[data-screen="LoadDetails"] [data-testid="row-payment"]');
     const huge = JSON.stringify({ action: 'details', status: 'ok', details: [hugeTextsLoad(98000)] });
     const detailsMs = await page.evaluate(showDetails, huge);
-    // The fling runs on a page of its own, with this one closed.
+    // The fling runs in a browser of its own: in the one that has just drawn the pages above, every
+    // frame of the fling came at half the rate (a 33 ms median gap whatever the page drew), while
+    // the same page in a browser of its own reads the frames the page itself costs.
     await page.close();
-    const scroll = await benchBoardScroll(browser, peer);
+    const flingBrowser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const scroll = await benchBoardScroll(flingBrowser, peer).finally(() => flingBrowser.close());
     return [
       {
         name: `board: append 20 loads to ${BOARD_SIZE}`,
