@@ -148,7 +148,8 @@ export async function benchBoard(): Promise<Row[]> {
       cargo_list: Array.from({ length: msg['limit'] === '0,20' ? BOARD_SIZE : 20 }, (_, i) => load(i + 1)),
     }),
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const launch = () => chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await openAllLoads(page, `${peer.url}/`, BOARD_SIZE);
@@ -177,7 +178,7 @@ export async function benchBoard(): Promise<Row[]> {
     // frame of the fling came at half the rate (a 33 ms median gap whatever the page drew), while
     // the same page in a browser of its own reads the frames the page itself costs.
     await page.close();
-    const flingBrowser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const flingBrowser = await launch();
     const scroll = await benchBoardScroll(flingBrowser, peer).finally(() => flingBrowser.close());
     return [
       {

@@ -10,10 +10,10 @@ import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
+import type { BuildConfig } from '../src/app/buildConfig.ts';
 
 type OutputAsset = Rollup.OutputAsset;
 type OutputChunk = Rollup.OutputChunk;
-import type { BuildConfig } from '../src/app/buildConfig.ts';
 
 /** Origins of every setting that is an http(s) address. */
 function settingOrigins(config: BuildConfig): string[] {
