@@ -1,13 +1,24 @@
 import type { ReactNode } from 'react';
-import { MaskIcon, readMaskIconsAhead } from '../../../ui/MaskIcon';
+import { readTintedIconsAhead, TintedIcon } from '../../../ui/TintedIcon';
 import { arrowBack, calendarOutline, cashOutline, cubeOutline, locationOutline } from 'ionicons/icons';
 import { fitText } from '../../../shared/fitText';
 import type { BoardCardModel, CardLayout, LoadCardModel } from './loadCardModel';
 import './loadCard.css';
 import { rem } from '../../../ui/units';
 
+/** The card's icon colours: grey before a line's caption, teal for the route's arrow, a paler grey on a list's extra rows. */
+const ICON_GREY = '#777';
+const ARROW_TEAL = '#2aa5aa';
+const EXTRA_GREY = '#9e9e9e';
+
 // The card's icons are read while its list waits for its first page, not with its first rows.
-readMaskIconsAhead([calendarOutline, locationOutline, arrowBack, cashOutline, cubeOutline]);
+readTintedIconsAhead([
+  [calendarOutline, ICON_GREY],
+  [locationOutline, ICON_GREY],
+  [arrowBack, ARROW_TEAL],
+  [cashOutline, ICON_GREY],
+  [cubeOutline, ICON_GREY],
+]);
 
 /** How much of each backend text a card has room for. */
 export const CARD_TEXT_MAX = { id: 24, count: 24, day: 40, place: 80, price: 48, type: 120 } as const;
@@ -96,23 +107,23 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
         </div>
         <hr className="load-card-divider" />
         <div className="load-card-line">
-          <MaskIcon icon={calendarOutline} />
+          <TintedIcon icon={calendarOutline} color={ICON_GREY} />
           <span className="load-card-caption">{card.loadingCaption}</span>
           <Backend className="load-card-day" text={card.loadingDay} max={CARD_TEXT_MAX.day} />
         </div>
         <div className="load-card-line load-card-route" style={{ fontSize: rem(layout.routeSize) }}>
-          <MaskIcon icon={locationOutline} />
+          <TintedIcon icon={locationOutline} color={ICON_GREY} />
           <Backend className="load-card-origin" text={card.origin} max={CARD_TEXT_MAX.place} />
-          <MaskIcon className="load-card-arrow" icon={arrowBack} />
+          <TintedIcon icon={arrowBack} color={ARROW_TEAL} />
           <Backend className="load-card-destination" text={card.destination} max={CARD_TEXT_MAX.place} />
         </div>
         <div className="load-card-line">
-          <MaskIcon icon={cashOutline} />
+          <TintedIcon icon={cashOutline} color={ICON_GREY} />
           <span className="load-card-caption load-card-price-caption">{card.priceCaption}</span>
           <Backend className="load-card-price" text={card.priceText} max={CARD_TEXT_MAX.price} />
         </div>
         <div className="load-card-line load-card-type-line">
-          <MaskIcon icon={cubeOutline} />
+          <TintedIcon icon={cubeOutline} color={ICON_GREY} />
           <span className="load-card-caption">{card.typeCaption}</span>
           <Backend className="load-card-type" text={card.type} max={CARD_TEXT_MAX.type} />
         </div>
@@ -121,7 +132,7 @@ export function LoadCardView({ card, onTap, shaded = false, extraRows = [], butt
             className={`load-card-line load-card-extra${extra.tone === 'red' ? ' load-card-red' : ''}`}
             key={extra.caption}
           >
-            {extra.icon && <MaskIcon icon={extra.icon} />}
+            {extra.icon && <TintedIcon icon={extra.icon} color={EXTRA_GREY} />}
             <span className="load-card-caption">{extra.caption}</span>
             <Backend className="load-card-extra-text" text={extra.text} max={CARD_TEXT_MAX.type} />
           </div>
