@@ -216,6 +216,40 @@ describe('load board in the browser', () => {
     expect(await height(5)).toBeLessThan((await height(4)) - 20);
   });
 
+  test('a list scrolled down and come to rest draws the rows just above the view again', async () => {
+    const mine = Array.from({ length: 20 }, (_, i) => boardLoad(7001 + i));
+    const app = await openDriverShell(apps.open, {
+      beforeOpen: (peer) =>
+        peer.script('search', {
+          reply: { action: 'search', status: 'ok', cargo_list: mine, cargos_count: 20 },
+        }),
+    });
+    const { page } = app;
+    await page.waitForSelector(`${board} [data-index="6"]`);
+    /** The first row in view, and which of the four rows above it are drawn. */
+    const above = () =>
+      page.locator(`${board} ion-content`).evaluate(async (el) => {
+        const view = (await (el as HTMLIonContentElement).getScrollElement()).getBoundingClientRect();
+        const rows = [...el.querySelectorAll('[role="list"] > [data-index]')].map((row) => ({
+          index: Number(row.getAttribute('data-index')),
+          box: row.getBoundingClientRect(),
+        }));
+        const first = Math.min(
+          ...rows.filter((r) => r.box.bottom > view.top && r.box.top < view.bottom).map((r) => r.index),
+        );
+        const drawn = new Set(rows.map((r) => r.index));
+        return { first, drawn: [1, 2, 3, 4].filter((k) => drawn.has(first - k)).map((k) => first - k) };
+      });
+    for (const y of [400, 800, 1200, 1600])
+      await page
+        .locator(`${board} ion-content`)
+        .evaluate((el, to) => (el as HTMLIonContentElement).scrollToPoint(0, to, 0), y);
+    await expect.poll(() => scrollTop(page)).toBe(1600);
+    const { first } = await above();
+    expect(first).toBeGreaterThan(5);
+    await expect.poll(above).toEqual({ first, drawn: [first - 1, first - 2, first - 3, first - 4] });
+  });
+
   test('a load opened before is shaded after a reload', async () => {
     const app = await openDriverShell(apps.open, {
       settings: [{ owner: 'public', title: 'highlight', value: '97996' }],

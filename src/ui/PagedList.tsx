@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from './ionic/refresher';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -120,13 +120,22 @@ function Rows<T>({ items, idOf, renderItem, scrollElement, estimatedRowHeight }:
 
   // The row holding the keyboard focus stays drawn while it is scrolled out of view.
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  // While the list scrolls, its extra rows are drawn ahead of it and only one is kept behind it:
+  // every row still drawn costs each frame of a slow phone. At rest, the rows on both sides are drawn.
+  const list = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const direction = list.current?.scrollDirection ?? null;
   const rangeExtractor = useCallback(
     (range: Parameters<typeof defaultRangeExtractor>[0]) => {
-      const rows = defaultRangeExtractor(range);
+      // The default range reaches `overscan` rows past each end of the rows in view.
+      const rows = defaultRangeExtractor({
+        ...range,
+        startIndex: direction === 'forward' ? range.startIndex - BEHIND + range.overscan : range.startIndex,
+        endIndex: direction === 'backward' ? range.endIndex + BEHIND - range.overscan : range.endIndex,
+      });
       if (focusedRow === null || focusedRow >= range.count || rows.includes(focusedRow)) return rows;
       return [...rows, focusedRow].sort((a, b) => a - b);
     },
-    [focusedRow],
+    [focusedRow, direction],
   );
 
   // The height of the row measured last: a row not measured yet is most likely as high as the
@@ -153,6 +162,7 @@ function Rows<T>({ items, idOf, renderItem, scrollElement, estimatedRowHeight }:
     },
   });
 
+  list.current = virtualizer;
   const rows = useRowsInSlices(virtualizer.getVirtualItems());
   return (
     <div
@@ -186,6 +196,9 @@ function Rows<T>({ items, idOf, renderItem, scrollElement, estimatedRowHeight }:
     </div>
   );
 }
+
+/** Rows kept drawn out of view behind a scrolling list. */
+const BEHIND = 1;
 
 /** Rows that come into view are drawn at most this many a frame: a card costs a slow phone a good part of one. */
 const NEW_ROWS_PER_FRAME = 2;
