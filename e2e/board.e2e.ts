@@ -79,6 +79,14 @@ async function reveal(page: Page, index: number): Promise<void> {
 
 describe('load board in the browser', () => {
   const apps = appPerTest();
+  /** The driver's shell whose my-truck list holds `loads`, all of them. */
+  const openWithMyTruck = (loads: Record<string, unknown>[]) =>
+    openDriverShell(apps.open, {
+      beforeOpen: (peer) =>
+        peer.script('search', {
+          reply: { action: 'search', status: 'ok', cargo_list: loads, cargos_count: loads.length },
+        }),
+    });
 
   test('after sign-in: the my-truck list with its count, then all loads, two pages, a refresh', async () => {
     const app = await apps.open();
@@ -151,12 +159,7 @@ describe('load board in the browser', () => {
   test('each new list starts at its top: my truck scrolled, then all loads; all loads scrolled, then my truck', async () => {
     // Twenty loads of the driver's truck, none of them first in all loads.
     const mine = Array.from({ length: 20 }, (_, i) => boardLoad(7001 + i));
-    const app = await openDriverShell(apps.open, {
-      beforeOpen: (peer) =>
-        peer.script('search', {
-          reply: { action: 'search', status: 'ok', cargo_list: mine, cargos_count: 20 },
-        }),
-    });
+    const app = await openWithMyTruck(mine);
     const { page } = app;
     const scrollTo700 = async () => {
       await page
@@ -182,12 +185,7 @@ describe('load board in the browser', () => {
     const mine = Array.from({ length: 20 }, (_, i) =>
       boardLoad(7001 + i, i === 3 || i === 4 ? { type: long } : {}),
     );
-    const app = await openDriverShell(apps.open, {
-      beforeOpen: (peer) =>
-        peer.script('search', {
-          reply: { action: 'search', status: 'ok', cargo_list: mine, cargos_count: 20 },
-        }),
-    });
+    const app = await openWithMyTruck(mine);
     const { page } = app;
     /** The drawn rows that do not start where the row above them ends, as "index: gap". */
     const misplaced = () =>
@@ -218,12 +216,7 @@ describe('load board in the browser', () => {
 
   test('a list scrolled down and come to rest draws the rows just above the view again', async () => {
     const mine = Array.from({ length: 20 }, (_, i) => boardLoad(7001 + i));
-    const app = await openDriverShell(apps.open, {
-      beforeOpen: (peer) =>
-        peer.script('search', {
-          reply: { action: 'search', status: 'ok', cargo_list: mine, cargos_count: 20 },
-        }),
-    });
+    const app = await openWithMyTruck(mine);
     const { page } = app;
     await page.waitForSelector(`${board} [data-index="6"]`);
     /** The first row in view, and which of the four rows above it are drawn. */
