@@ -238,6 +238,27 @@ describe('taps and text size in the browser', () => {
     });
   });
 
+  test("with the system's forced colours, every icon of a board card still shows", async () => {
+    const { page } = await shell();
+    await page.emulateMedia({ forcedColors: 'active' });
+    const icons = page
+      .locator(`${board} [data-card-id]`)
+      .first()
+      .locator('.load-card-line > [aria-hidden="true"]');
+    await icons.first().waitFor();
+    expect(await icons.count()).toBe(5);
+    const blank: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const icon = icons.nth(i);
+      const clip = (await icon.boundingBox())!;
+      const drawn = await page.screenshot({ clip });
+      // The same box with the icon hidden: what its line draws without it.
+      await icon.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+      if (drawn.equals(await page.screenshot({ clip }))) blank.push(i);
+    }
+    expect(blank).toEqual([]);
+  });
+
   test('at 200 % text the board, load details and my loads show every price and row number whole', async () => {
     const { page } = await shell();
     await page.evaluate(() => {
