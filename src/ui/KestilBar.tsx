@@ -4,6 +4,10 @@ import { arrowForward } from 'ionicons/icons';
 import './ui.css';
 import { uiTexts } from './texts';
 
+/** An `ion-buttons` element (see `KestilBar`) holding the buttons of one side of the bar. */
+const buttons = (className: string, children: ReactNode) =>
+  createElement('ion-buttons', { className }, children);
+
 /**
  * The amber title bar of the app's pages. With `onBack` (a page that can pop) it has a back arrow;
  * right to left, the arrow points right. `end` holds the bar's own buttons, if any.
@@ -14,10 +18,6 @@ import { uiTexts } from './texts';
  * the element is defined only once a later screen's Ionic code brings it, and draws the same box
  * either way.
  */
-/** An `ion-buttons` element (see above) holding the buttons of one side of the bar. */
-const buttons = (className: string, children: ReactNode) =>
-  createElement('ion-buttons', { className }, children);
-
 export function KestilBar({
   title,
   onBack,
