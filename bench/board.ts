@@ -178,8 +178,7 @@ export async function benchBoard(): Promise<Row[]> {
     // frame of the fling came at half the rate (a 33 ms median gap whatever the page drew), while
     // the same page in a browser of its own reads the frames the page itself costs.
     await page.close();
-    const flingBrowser = await launch();
-    const scroll = await benchBoardScroll(flingBrowser, peer).finally(() => flingBrowser.close());
+    const scroll = await benchBoardScroll(launch, peer);
     return [
       {
         name: `board: append 20 loads to ${BOARD_SIZE}`,

@@ -2,7 +2,10 @@
  * The board on a phone's CPU (slowed 4× through the DevTools protocol): the driver flings the list
  * of all loads to its end while its pages of 20 arrive, until it holds 1,000 loads. The longest
  * task of the page's main thread over the whole fling (from the browser's long-task entries) and
- * the p95 of the gaps between frames.
+ * the p95 of the gaps between frames. The fling runs a few times, each in a browser of its own: the
+ * slowed CPU multiplies whatever else the host is doing, so one fling's frames can read the host's
+ * moment as much as the page. Each row reads the median of the flings, and its note gives every
+ * fling's own figure.
  */
 import type { Browser } from 'playwright-core';
 import type { Peer } from '../peer/server';
@@ -14,6 +17,8 @@ const LOADS = 1000;
 const PAGE = 20;
 /** Pixels the list moves each frame: a fast fling. */
 const FLING_PX = 300;
+/** Flings run one after another. */
+const FLINGS = 3;
 
 interface Fling {
   gaps: number[];
@@ -64,7 +69,8 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
 }
 
-export async function benchBoardScroll(browser: Browser, peer: Peer): Promise<Row[]> {
+/** One fling in a browser of its own, with its own page of the board. */
+async function flingOnce(browser: Browser, peer: Peer): Promise<Fling> {
   let served = 0;
   peer.script('get_showroom_cargos', {
     reply: (msg) => {
@@ -86,22 +92,38 @@ export async function benchBoardScroll(browser: Browser, peer: Peer): Promise<Ro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
     const fling = await page.evaluate(flingToEnd, { target: LOADS, px: FLING_PX });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const longest = Math.max(0, ...fling.tasks);
-    return [
-      {
-        name: `board: fling to the end of ${fling.loads} loads, longest task`,
-        value: Math.round(longest),
-        unit: 'ms',
-        note: `CPU 4×, ${fling.tasks.length} tasks over 50 ms; aim ≤ 50`,
-      },
-      {
-        name: 'board: fling, p95 gap between frames',
-        value: Math.round(quantile(fling.gaps, 0.95) * 10) / 10,
-        unit: 'ms',
-        note: `CPU 4×, ${fling.gaps.length} frames, median ${Math.round(quantile(fling.gaps, 0.5) * 10) / 10} ms; aim ≤ 20`,
-      },
-    ];
+    return fling;
   } finally {
     await page.close();
   }
+}
+
+const tenths = (ms: number) => Math.round(ms * 10) / 10;
+
+export async function benchBoardScroll(launch: () => Promise<Browser>, peer: Peer): Promise<Row[]> {
+  const flings: Fling[] = [];
+  for (let i = 0; i < FLINGS; i++) {
+    const browser = await launch();
+    flings.push(await flingOnce(browser, peer).finally(() => browser.close()));
+  }
+  const longest = flings.map((fling) => Math.round(Math.max(0, ...fling.tasks)));
+  const over = flings.map((fling) => fling.tasks.length);
+  const p95s = flings.map((fling) => tenths(quantile(fling.gaps, 0.95)));
+  const medians = flings.map((fling) => tenths(quantile(fling.gaps, 0.5)));
+  const frames = flings.map((fling) => fling.gaps.length);
+  const loads = Math.min(...flings.map((fling) => fling.loads));
+  return [
+    {
+      name: `board: fling to the end of ${loads} loads, longest task`,
+      value: quantile(longest, 0.5),
+      unit: 'ms',
+      note: `CPU 4×, median of ${FLINGS} flings (${longest.join(', ')} ms; ${over.join(', ')} tasks over 50 ms); aim ≤ 50`,
+    },
+    {
+      name: 'board: fling, p95 gap between frames',
+      value: quantile(p95s, 0.5),
+      unit: 'ms',
+      note: `CPU 4×, median of ${FLINGS} flings (${p95s.join(', ')} ms; ${frames.join(', ')} frames; median gaps ${medians.join(', ')} ms); aim ≤ 20`,
+    },
+  ];
 }
