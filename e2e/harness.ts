@@ -2,7 +2,7 @@
  * Browser scenarios: the built app in Debian's chromium (through playwright-core) against the
  * stand-in backend, which also serves the built files.
  */
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startPeer, type Peer } from '../peer/server';
 import { registerDemo } from '../peer/demo';
@@ -317,17 +317,38 @@ export async function shortPull(
   beforeRelease: () => void = () => {},
 ): Promise<() => Promise<boolean>> {
   await page.locator(`${screen} ion-refresher`).evaluate((el) => {
-    const w = window as unknown as { pullSettled?: boolean };
+    const w = window as unknown as PullFlags;
+    w.pullStarted = false;
+    w.pullSettled = false;
+    el.addEventListener('ionPullStart', () => (w.pullStarted = true));
     el.addEventListener('ionPullEnd', () => (w.pullSettled = true));
   });
+  // The refresher takes a pull only once it has set up its gesture, which on a loaded machine can
+  // come after the list's first rows.
+  await expect
+    .poll(() =>
+      page
+        .locator(`${screen} ion-refresher`)
+        .evaluate((el) => (el as unknown as { gesture?: unknown }).gesture !== undefined),
+    )
+    .toBe(true);
   const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 150);
   await page.mouse.down();
   for (let dy = 10; dy <= 100; dy += 10) await page.mouse.move(x, box.y + 150 + dy);
+  // The gesture takes each move in the frame after it.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PullFlags).pullStarted === true))
+    .toBe(true);
   beforeRelease();
   await page.mouse.up();
   return async () =>
-    errors.length > 0 ||
-    (await page.evaluate(() => (window as unknown as { pullSettled?: boolean }).pullSettled === true));
+    errors.length > 0 || (await page.evaluate(() => (window as unknown as PullFlags).pullSettled === true));
+}
+
+/** What `shortPull` marks in the page. */
+interface PullFlags {
+  pullStarted?: boolean;
+  pullSettled?: boolean;
 }
