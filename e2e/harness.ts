@@ -316,7 +316,8 @@ export async function shortPull(
   errors: readonly string[],
   beforeRelease: () => void = () => {},
 ): Promise<() => Promise<boolean>> {
-  await page.locator(`${screen} ion-refresher`).evaluate((el) => {
+  const refresher = page.locator(`${screen} ion-refresher`);
+  await refresher.evaluate((el) => {
     const w = window as unknown as PullFlags;
     w.pullStarted = false;
     w.pullSettled = false;
@@ -326,11 +327,7 @@ export async function shortPull(
   // The refresher takes a pull only once it has set up its gesture, which on a loaded machine can
   // come after the list's first rows.
   await expect
-    .poll(() =>
-      page
-        .locator(`${screen} ion-refresher`)
-        .evaluate((el) => (el as unknown as { gesture?: unknown }).gesture !== undefined),
-    )
+    .poll(() => refresher.evaluate((el) => (el as unknown as { gesture?: unknown }).gesture !== undefined))
     .toBe(true);
   const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
   const x = box.x + box.width / 2;
